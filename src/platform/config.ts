@@ -1,0 +1,126 @@
+/**
+ * Build configuration. Values come from Vite's import.meta.env (the .env.* files of the build mode);
+ * loadConfig is pure so that the rules can be tested on any record of values.
+ */
+
+export const SERVICE_TYPE_COUNT = 9;
+
+export type BasemapKind = 'standard' | 'satellite' | 'hybrid' | 'terrain';
+
+export interface BasemapSource {
+  /** XYZ template with {z}, {x}, {y}; null when the build names none. */
+  url: string | null;
+  attribution: string;
+}
+
+export interface BuildConfig {
+  /** Sent as the `application` query parameter of every service request. */
+  applicationCode: string;
+  /** Shown on the splash screen; null for a development build. */
+  version: string | null;
+  /** Base URLs of the nine service types in list order; null where the build value is missing or unsafe. */
+  serviceUrls: (string | null)[];
+  /** The `application` value of chart tile requests. */
+  chartApplicationCode: string;
+  basemaps: Record<BasemapKind, BasemapSource>;
+  /** What was wrong with the configuration, for the diagnostic log. */
+  problems: string[];
+}
+
+type Env = Record<string, string | boolean | undefined>;
+
+const LOOPBACK_HOSTS = new Set(['localhost', '127.0.0.1', '[::1]']);
+
+export const DEFAULT_APPLICATION_CODE = 'peloraview';
+export const DEFAULT_CHART_APPLICATION_CODE = 'kbz';
+
+const DEFAULT_BASEMAPS: Record<BasemapKind, BasemapSource> = {
+  standard: {
+    url: 'https://tile.openstreetmap.org/{z}/{x}/{y}.png',
+    attribution: '© OpenStreetMap contributors',
+  },
+  satellite: {
+    url: 'https://server.arcgisonline.com/ArcGIS/rest/services/World_Imagery/MapServer/tile/{z}/{y}/{x}',
+    attribution: 'Imagery © Esri',
+  },
+  hybrid: {
+    url: 'https://server.arcgisonline.com/ArcGIS/rest/services/World_Imagery/MapServer/tile/{z}/{y}/{x}',
+    attribution: 'Imagery © Esri',
+  },
+  terrain: {
+    url: 'https://tile.opentopomap.org/{z}/{x}/{y}.png',
+    attribution: '© OpenStreetMap contributors, SRTM | © OpenTopoMap (CC-BY-SA)',
+  },
+};
+
+function text(env: Env, name: string): string | undefined {
+  const value = env[name];
+  if (typeof value !== 'string') return undefined;
+  const trimmed = value.trim();
+  return trimmed === '' ? undefined : trimmed;
+}
+
+/**
+ * A service base URL must be HTTPS; plain http only reaches a loopback host (the simulator).
+ * It must end with "/" so that resource names can be appended.
+ */
+export function checkServiceUrl(raw: string): { url: string } | { problem: string } {
+  let parsed: URL;
+  try {
+    parsed = new URL(raw);
+  } catch {
+    return { problem: 'is not a URL' };
+  }
+  if (parsed.protocol === 'http:' && !LOOPBACK_HOSTS.has(parsed.hostname)) {
+    return { problem: 'uses plain http to a host that is not loopback' };
+  }
+  if (parsed.protocol !== 'https:' && parsed.protocol !== 'http:') {
+    return { problem: 'must use https' };
+  }
+  if (parsed.search || parsed.hash || parsed.username || parsed.password) {
+    return { problem: 'must not carry a query, a fragment or credentials' };
+  }
+  if (!parsed.pathname.endsWith('/')) return { problem: 'must end with "/"' };
+  return { url: parsed.href };
+}
+
+export function loadConfig(env: Env): BuildConfig {
+  const problems: string[] = [];
+  const serviceUrls: (string | null)[] = [];
+  for (let row = 1; row <= SERVICE_TYPE_COUNT; row++) {
+    const name = `VITE_SERVICE_URL_${row}`;
+    const raw = text(env, name);
+    if (raw === undefined) {
+      problems.push(`${name} is missing`);
+      serviceUrls.push(null);
+      continue;
+    }
+    const checked = checkServiceUrl(raw);
+    if ('problem' in checked) {
+      problems.push(`${name} ${checked.problem}`);
+      serviceUrls.push(null);
+    } else {
+      serviceUrls.push(checked.url);
+    }
+  }
+  const basemaps = {} as Record<BasemapKind, BasemapSource>;
+  for (const kind of Object.keys(DEFAULT_BASEMAPS) as BasemapKind[]) {
+    const upper = kind.toUpperCase();
+    const url = text(env, `VITE_BASEMAP_${upper}_URL`);
+    basemaps[kind] = {
+      // "none" lets a build ship without online base maps (the offline world stays).
+      url: url === 'none' ? null : (url ?? DEFAULT_BASEMAPS[kind].url),
+      attribution: text(env, `VITE_BASEMAP_${upper}_ATTRIBUTION`) ?? DEFAULT_BASEMAPS[kind].attribution,
+    };
+  }
+  return {
+    applicationCode: text(env, 'VITE_APPLICATION_CODE') ?? DEFAULT_APPLICATION_CODE,
+    version: text(env, 'VITE_APP_VERSION') ?? null,
+    serviceUrls,
+    chartApplicationCode: text(env, 'VITE_CHART_APPLICATION_CODE') ?? DEFAULT_CHART_APPLICATION_CODE,
+    basemaps,
+    problems,
+  };
+}
+
+export const config: BuildConfig = loadConfig(import.meta.env as Env);
