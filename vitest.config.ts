@@ -1,7 +1,7 @@
 import { playwright } from '@vitest/browser-playwright';
 import { defineConfig, mergeConfig } from 'vitest/config';
-import viteConfig from './vite.config';
-import { chromiumLaunchOptions } from './e2e/chromium';
+import viteConfig from './vite.config.ts';
+import { chromiumLaunchOptions } from './e2e/chromium.ts';
 
 // Three layers: pure logic in Node, screens in jsdom, canvas drawing in real Chromium.
 export default mergeConfig(
