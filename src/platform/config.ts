@@ -110,14 +110,16 @@ export function loadConfig(env: Env): BuildConfig {
     basemaps[kind] = {
       // "none" lets a build ship without online base maps (the offline world stays).
       url: url === 'none' ? null : (url ?? DEFAULT_BASEMAPS[kind].url),
-      attribution: text(env, `VITE_BASEMAP_${upper}_ATTRIBUTION`) ?? DEFAULT_BASEMAPS[kind].attribution,
+      attribution:
+        text(env, `VITE_BASEMAP_${upper}_ATTRIBUTION`) ?? DEFAULT_BASEMAPS[kind].attribution,
     };
   }
   return {
     applicationCode: text(env, 'VITE_APPLICATION_CODE') ?? DEFAULT_APPLICATION_CODE,
     version: text(env, 'VITE_APP_VERSION') ?? null,
     serviceUrls,
-    chartApplicationCode: text(env, 'VITE_CHART_APPLICATION_CODE') ?? DEFAULT_CHART_APPLICATION_CODE,
+    chartApplicationCode:
+      text(env, 'VITE_CHART_APPLICATION_CODE') ?? DEFAULT_CHART_APPLICATION_CODE,
     basemaps,
     problems,
   };

@@ -1,0 +1,153 @@
+import { config } from './config';
+import { log as defaultLog, type Logger } from './log';
+
+/**
+ * JSON GET client for the tracking service.
+ *
+ * Cookies: the service keeps a session in cookies. In the browser `credentials: 'include'` makes
+ * fetch store and send them (the service answers CORS with credentials). On the phone
+ * capacitor.config.ts enables CapacitorHttp and CapacitorCookies, which replace window.fetch with
+ * the native HTTP stack and its cookie jar, so this same code path keeps cookies there too.
+ *
+ * Secrets: the query carries the login and password (token request) and the token travels in a
+ * header, so no message, error or log line made here holds more of a URL than origin and path.
+ *
+ * No time limit of its own: a request waits until the service answers or the connection fails.
+ */
+
+export interface HttpResponse {
+  status: number;
+  /** Parsed JSON, or null when the body is empty. */
+  body: unknown;
+}
+
+export interface GetJsonOptions {
+  headers?: Record<string, string>;
+}
+
+export interface HttpClient {
+  getJson(url: string, options?: GetJsonOptions): Promise<HttpResponse>;
+}
+
+export class HttpError extends Error {
+  /** The answer's status; absent when the service did not answer. */
+  readonly status?: number;
+  /** The answer's body: parsed JSON when it is JSON, else its text (shortened); null when empty. */
+  readonly body?: unknown;
+
+  constructor(message: string, status?: number, body?: unknown) {
+    super(message);
+    this.name = 'HttpError';
+    if (status !== undefined) this.status = status;
+    if (status !== undefined) this.body = body ?? null;
+  }
+}
+
+export interface HttpClientOptions {
+  /** Sent as the `application` query parameter of every request. */
+  applicationCode: string;
+  fetchImpl?: typeof fetch;
+  log?: Logger;
+}
+
+/** Longest non-JSON body text kept on an error (error pages can be large). */
+export const MAX_ERROR_TEXT = 2000;
+
+/**
+ * Appends `application=<code>` after the caller's query, leaving that query byte for byte as it
+ * is: the service reads items such as "orderBy:id%20ASC" that have no "=" and must not be
+ * re-encoded or reordered, which URLSearchParams would do.
+ */
+export function withApplicationParameter(url: string, applicationCode: string): string {
+  const hashAt = url.indexOf('#');
+  const base = hashAt < 0 ? url : url.slice(0, hashAt);
+  const parameter = `application=${encodeURIComponent(applicationCode)}`;
+  const queryAt = base.indexOf('?');
+  let separator = '&';
+  if (queryAt < 0) separator = '?';
+  else if (queryAt === base.length - 1 || base.endsWith('&')) separator = '';
+  // The fragment is never sent, so it is dropped rather than kept after the parameter.
+  return base + separator + parameter;
+}
+
+/** Origin and path of a URL: all that a message or a log line may show of a request. */
+export function describeUrl(url: string): string {
+  try {
+    const parsed = new URL(url);
+    return `${parsed.origin}${parsed.pathname}`;
+  } catch {
+    return 'an invalid address';
+  }
+}
+
+export function createHttpClient(options: HttpClientOptions): HttpClient {
+  const { applicationCode } = options;
+  const log = options.log ?? defaultLog;
+  // Looked up at call time: on the phone Capacitor installs its fetch when the bridge starts.
+  const fetchImpl: typeof fetch =
+    options.fetchImpl ?? ((input, init) => globalThis.fetch(input, init));
+
+  function fail(where: string, message: string, status?: number, body?: unknown): HttpError {
+    const error = new HttpError(message, status, body);
+    log.warn('Service request failed', { url: where, status });
+    return error;
+  }
+
+  return {
+    async getJson(url, requestOptions = {}) {
+      const where = describeUrl(url);
+      let parsed: URL | null = null;
+      try {
+        parsed = new URL(url);
+      } catch {
+        // Handled below.
+      }
+      if (!parsed || (parsed.protocol !== 'https:' && parsed.protocol !== 'http:')) {
+        throw fail(where, 'The service address is not a valid http(s) URL');
+      }
+
+      let response: Response;
+      let text: string;
+      try {
+        response = await fetchImpl(withApplicationParameter(url, applicationCode), {
+          method: 'GET',
+          headers: { Accept: 'application/json', ...requestOptions.headers },
+          credentials: 'include',
+          cache: 'no-store',
+        });
+        // A connection dropped while the body streams is no answer either.
+        text = await response.text();
+      } catch (error) {
+        log.debug('No answer from the service', { url: where, reason: errorName(error) });
+        throw fail(where, `No answer from ${where}`);
+      }
+
+      const status = response.status;
+      const body = readBody(text);
+      if (status < 200 || status > 299) {
+        throw fail(where, `The service answered ${status} to ${where}`, status, body.value);
+      }
+      if (!body.isJson) {
+        throw fail(where, `The answer of ${where} is not JSON`, status, body.value);
+      }
+      return { status, body: body.value };
+    },
+  };
+}
+
+function readBody(text: string): { isJson: boolean; value: unknown } {
+  if (text.trim() === '') return { isJson: true, value: null };
+  try {
+    return { isJson: true, value: JSON.parse(text) as unknown };
+  } catch {
+    const value = text.length > MAX_ERROR_TEXT ? `${text.slice(0, MAX_ERROR_TEXT)}…` : text;
+    return { isJson: false, value };
+  }
+}
+
+function errorName(error: unknown): string {
+  return error instanceof Error ? error.name : typeof error;
+}
+
+/** The application's client, sending the build's application code. */
+export const http: HttpClient = createHttpClient({ applicationCode: config.applicationCode });
