@@ -29,21 +29,34 @@ export async function getNetworkStatus(): Promise<NetworkStatus> {
   }
 }
 
-/** Calls the listener on every connectivity change; returns the unsubscribe function. */
-export function onNetworkChange(listener: (status: NetworkStatus) => void): () => void {
+export interface NetworkSubscription {
+  (): void;
+  /**
+   * Settles once the plugin has the listener: changes before that are not reported, so a caller
+   * that must not miss one reads `getNetworkStatus` after it.
+   */
+  ready: Promise<void>;
+}
+
+/** Calls the listener on every connectivity change; the result, called, unsubscribes. */
+export function onNetworkChange(listener: (status: NetworkStatus) => void): NetworkSubscription {
   let active = true;
   const handle = Network.addListener('networkStatusChange', (status) => {
     if (active) listener(normalise(status));
   });
-  handle.catch((error: unknown) => log.warn('Network changes cannot be followed', error));
-  return () => {
+  const ready = handle.then(
+    () => undefined,
+    (error: unknown) => log.warn('Network changes cannot be followed', error),
+  );
+  const unsubscribe = () => {
     if (!active) return;
     active = false;
     // The handle may still be on its way; remove the listener once it is there.
     handle
       .then((registered) => registered.remove())
-      .catch((error: unknown) => log.warn('A network listener could not be removed', error));
+      .catch((error: unknown) => log.debug('A network listener could not be removed', error));
   };
+  return Object.assign(unsubscribe, { ready });
 }
 
 export const network = { getStatus: getNetworkStatus, onChange: onNetworkChange };
