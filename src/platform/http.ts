@@ -87,10 +87,17 @@ export function createHttpClient(options: HttpClientOptions): HttpClient {
   const fetchImpl: typeof fetch =
     options.fetchImpl ?? ((input, init) => globalThis.fetch(input, init));
 
-  function fail(where: string, message: string, status?: number, body?: unknown): HttpError {
-    const error = new HttpError(message, status, body);
-    log.warn('Service request failed', { url: where, status });
-    return error;
+  function fail(
+    where: string,
+    message: string,
+    details: { status?: number; body?: unknown; reason?: string } = {},
+  ): HttpError {
+    log.warn('Service request failed', {
+      url: where,
+      status: details.status,
+      reason: details.reason,
+    });
+    return new HttpError(message, details.status, details.body);
   }
 
   return {
@@ -106,29 +113,39 @@ export function createHttpClient(options: HttpClientOptions): HttpClient {
         throw fail(where, 'The service address is not a valid http(s) URL');
       }
 
+      let headers: Headers;
+      try {
+        headers = new Headers({ Accept: 'application/json', ...requestOptions.headers });
+      } catch {
+        // A header value with a line break, say; the value itself is not shown.
+        throw fail(where, `The request headers for ${where} are not valid`);
+      }
+
       let response: Response;
       let text: string;
       try {
         response = await fetchImpl(withApplicationParameter(url, applicationCode), {
           method: 'GET',
-          headers: { Accept: 'application/json', ...requestOptions.headers },
+          headers,
           credentials: 'include',
           cache: 'no-store',
         });
         // A connection dropped while the body streams is no answer either.
         text = await response.text();
       } catch (error) {
-        log.debug('No answer from the service', { url: where, reason: errorName(error) });
-        throw fail(where, `No answer from ${where}`);
+        throw fail(where, `No answer from ${where}`, { reason: errorName(error) });
       }
 
       const status = response.status;
       const body = readBody(text);
       if (status < 200 || status > 299) {
-        throw fail(where, `The service answered ${status} to ${where}`, status, body.value);
+        throw fail(where, `The service answered ${status} to ${where}`, {
+          status,
+          body: body.value,
+        });
       }
       if (!body.isJson) {
-        throw fail(where, `The answer of ${where} is not JSON`, status, body.value);
+        throw fail(where, `The answer of ${where} is not JSON`, { status, body: body.value });
       }
       return { status, body: body.value };
     },
