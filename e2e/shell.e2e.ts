@@ -50,7 +50,8 @@ async function countColours(page: import('playwright-core').Page) {
     let sea = 0;
     for (let i = 0; i < data.length; i += 4) {
       const [r, g, b, a] = [data[i], data[i + 1], data[i + 2], data[i + 3]];
-      if (a > 200 && Math.abs(r - 0xf2) < 4 && Math.abs(g - 0xef) < 4 && Math.abs(b - 0xe9) < 4) land++;
+      if (a > 200 && Math.abs(r - 0xf2) < 4 && Math.abs(g - 0xef) < 4 && Math.abs(b - 0xe9) < 4)
+        land++;
       if (a === 0) sea++;
     }
     return land > 0 && sea > 0 ? { land, sea } : {};

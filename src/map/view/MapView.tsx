@@ -2,6 +2,7 @@ import OlMap from 'ol/Map';
 import View from 'ol/View';
 import { defaults as defaultControls } from 'ol/control/defaults';
 import { defaults as defaultInteractions } from 'ol/interaction/defaults';
+import { unByKey } from 'ol/Observable';
 import {
   forwardRef,
   useEffect,
@@ -46,10 +47,18 @@ export const MapView = forwardRef<MapViewHandle, MapViewProps>(function MapView(
       interactions: defaultInteractions({ altShiftDragRotate: false, pinchRotate: false }),
       view: new View({ projection: 'EPSG:3857', enableRotation: false, center: [0, 0], zoom: 1 }),
     });
-    const { width, height } = element.getBoundingClientRect();
-    const start = initialRegionRef.current ?? initialRegion(width, height);
-    if (width > 0 && height > 0) {
-      created.getView().fit(regionToExtent(start), { size: [width, height] });
+    // Ionic may lay the page out after the map exists: fit the opening region at the first real size.
+    const fitInitialRegion = () => {
+      const size = created.getSize();
+      if (!size || size[0] <= 0 || size[1] <= 0) return false;
+      const start = initialRegionRef.current ?? initialRegion(size[0], size[1]);
+      created.getView().fit(regionToExtent(start), { size });
+      return true;
+    };
+    if (!fitInitialRegion()) {
+      const key = created.on('change:size', () => {
+        if (fitInitialRegion()) unByKey(key);
+      });
     }
     setMap(created);
     return () => {

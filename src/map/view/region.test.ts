@@ -7,14 +7,17 @@ describe('map regions', () => {
     [390, 844, 120 * (390 / 844)],
     [844, 390, 120 * (844 / 390)],
     [0, 0, 120],
-  ])('the opening region of a %ix%i map spans 120° of latitude and %f° of longitude', (w, h, lon) => {
-    expect(initialRegion(w, h)).toEqual({
-      latitude: 0,
-      longitude: 0,
-      latitudeDelta: 120,
-      longitudeDelta: lon,
-    });
-  });
+  ])(
+    'the opening region of a %ix%i map spans 120° of latitude and %f° of longitude',
+    (w, h, lon) => {
+      expect(initialRegion(w, h)).toEqual({
+        latitude: 0,
+        longitude: 0,
+        latitudeDelta: 120,
+        longitudeDelta: lon,
+      });
+    },
+  );
 
   it('turns a region into a Web Mercator extent, clamped where the projection ends', () => {
     const [minX, minY, maxX, maxY] = regionToExtent({

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Topology } from 'topojson-specification';
 import topology from 'world-atlas/land-50m.json';
-import { landFromTopology } from './world';
+import { landFromTopology, unwrapRing } from './world';
 
 describe('the offline world underlay', () => {
   it('turns the shipped Natural Earth land into polygons that cover every continent', () => {
@@ -39,5 +39,41 @@ describe('the offline world underlay', () => {
   it('refuses a topology without land rather than drawing nothing silently', () => {
     const empty = { type: 'Topology', objects: {}, arcs: [] } as unknown as Topology;
     expect(() => landFromTopology(empty)).toThrow(/land/);
+  });
+
+  it('keeps a ring that crosses the 180° meridian continuous instead of spanning the world', () => {
+    const ring = [
+      [170, 0],
+      [179, 1],
+      [-179, 1],
+      [-170, 0],
+      [170, 0],
+    ];
+    unwrapRing(ring);
+    expect(ring.map((p) => p[0])).toEqual([170, 179, 181, 190, 170]);
+    const startingEast = [
+      [-179, 1],
+      [-170, 0],
+      [170, 0],
+      [179, 1],
+      [-179, 1],
+    ];
+    unwrapRing(startingEast);
+    expect(startingEast.map((p) => p[0])).toEqual([-179, -170, -190, -181, -179]);
+  });
+
+  it('leaves no edge of the shipped land longer than half the world', () => {
+    const land = landFromTopology(topology as unknown as Topology);
+    let longest = 0;
+    for (const f of land.features) {
+      const polygons =
+        f.geometry.type === 'Polygon' ? [f.geometry.coordinates] : f.geometry.coordinates;
+      for (const ring of polygons.flat()) {
+        for (let i = 1; i < ring.length; i++) {
+          longest = Math.max(longest, Math.abs(ring[i][0] - ring[i - 1][0]));
+        }
+      }
+    }
+    expect(longest).toBeLessThan(180);
   });
 });
