@@ -44,6 +44,8 @@ void i18n
     returnedObjectHandler: (key: string) => key,
     returnNull: false,
     returnEmptyString: true,
+    // Not used while the catalog format above is in place; React escapes what it renders anyway.
+    interpolation: { escapeValue: false },
     initAsync: false,
   });
 
