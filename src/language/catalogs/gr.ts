@@ -97,7 +97,7 @@ export const gr: Catalog = {
     mobileFields: {
       IMO: 'IMO',
       NAME: 'Όνομα',
-      RC: 'Διεθνές διακριτικό κλήσης',
+      RC: 'Διακριτικό κλήσης ασυρμάτου',
       MMSI: 'MMSI',
       ID: 'Αναγνωριστικό',
     },
