@@ -1,0 +1,337 @@
+import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
+import type { Socket } from 'node:net';
+import { AccountBook } from './accounts';
+import {
+  BACKENDS,
+  RESOURCE_ROOT,
+  backendPath,
+  type BackendDefinition,
+  type BackendId,
+} from './backends';
+import { renderTile } from './chart/tile';
+import { MAX_TILE_PIXELS } from './chart/wms';
+import {
+  corruptTypes,
+  DEFAULT_OVERSIZED_BYTES,
+  FaultTable,
+  inflate,
+  MAINTENANCE_PAGE,
+  type FaultMode,
+  type FaultRule,
+  type FaultSelector,
+  type Resource,
+} from './faults';
+import { corsHeaders, errorReply, preflightHeaders, send, type Reply } from './reply';
+import { HANDLERS, RESOURCE_PATHS } from './resources';
+import { ACCOUNTS, type AccountSeed } from './seed';
+
+export interface SimulatorOptions {
+  /** 0 picks a free port. Default 8787. */
+  port?: number;
+  /** The simulator's clock, in ms since 1970; tests pass a fixed one. */
+  now?: () => number;
+  /** Token lifetime; default 10 minutes. */
+  tokenTtlMs?: number;
+  /** Most positions one answer may hold before MAX_ROWS_REACHED; default 10000. */
+  maxRows?: number;
+  faults?: readonly FaultRule[];
+  accounts?: readonly AccountSeed[];
+  /** One line per request (method, path, status, time); never the query, which holds secrets. */
+  log?: (line: string) => void;
+}
+
+export interface RecordedRequest {
+  method: string;
+  path: string;
+  /** The raw query string, without "?", as sent. */
+  query: string;
+  headers: IncomingMessage['headers'];
+  backend: BackendId | null;
+  resource: Resource | null;
+  /** The request brought back a session cookie this back end had set. */
+  sessionCookie: boolean;
+  /** Null while unanswered, and for hung or dropped requests. */
+  status: number | null;
+  atMs: number;
+}
+
+export interface BackendInfo {
+  id: BackendId;
+  name: string;
+  /** Base URL, ending with "/qov/resources/". */
+  url: string;
+  mobileFields: readonly string[];
+}
+
+export interface Simulator {
+  /** Origin, e.g. http://127.0.0.1:8787 */
+  url: string;
+  port: number;
+  backends: BackendInfo[];
+  /** Base URL of one back end. */
+  backendUrl(id: BackendId): string;
+  requests: RecordedRequest[];
+  clearRequests(): void;
+  setFault(selector: FaultSelector, mode: FaultMode, times?: number): void;
+  clearFaults(): void;
+  /** Ends every token at once. */
+  expireTokens(): void;
+  close(): Promise<void>;
+}
+
+export const DEFAULT_PORT = 8787;
+export const DEFAULT_TOKEN_TTL_MS = 10 * 60 * 1000;
+export const DEFAULT_MAX_ROWS = 10000;
+
+interface Route {
+  backend: BackendDefinition;
+  resource: Resource | null;
+}
+
+function route(path: string): Route | null {
+  for (const backend of BACKENDS) {
+    const prefix = backendPath(backend.id);
+    if (path.startsWith(prefix)) {
+      return { backend, resource: RESOURCE_PATHS[path.slice(prefix.length)] ?? null };
+    }
+  }
+  return null;
+}
+
+export async function startSimulator(options: SimulatorOptions = {}): Promise<Simulator> {
+  const now = options.now ?? Date.now;
+  const maxRows = options.maxRows ?? DEFAULT_MAX_ROWS;
+  const log = options.log ?? (() => {});
+  const book = new AccountBook(
+    options.accounts ?? ACCOUNTS,
+    BACKENDS,
+    now,
+    options.tokenTtlMs ?? DEFAULT_TOKEN_TTL_MS,
+  );
+  const faults = new FaultTable(options.faults);
+  const requests: RecordedRequest[] = [];
+  const sockets = new Set<Socket>();
+  const timers = new Set<NodeJS.Timeout>();
+
+  function loginOf(route: Route, params: URLSearchParams, request: IncomingMessage): string | null {
+    if (route.resource === 'token') return params.get('login');
+    const key = route.resource === 'cmap' ? params.get('token') : request.headers.token;
+    const check = book.checkToken(route.backend.id, typeof key === 'string' ? key : null);
+    return check.ok ? check.account.seed.login : null;
+  }
+
+  function answer(
+    request: IncomingMessage,
+    response: ServerResponse,
+    where: Route & { resource: Resource },
+    params: URLSearchParams,
+    hasSession: boolean,
+    mode: FaultMode | null,
+  ): void {
+    const cors = corsHeaders(request);
+    if (mode?.kind === 'drop') {
+      request.socket.destroy();
+      return;
+    }
+    if (mode?.kind === 'hang') return;
+    if (mode?.kind === 'status') {
+      const status = mode.status ?? 503;
+      const reply: Reply =
+        mode.body === 'text'
+          ? { status, body: 'Service temporarily unavailable' }
+          : errorReply(status, 'SERVICE_UNAVAILABLE', 'The service is temporarily unavailable');
+      send(response, reply, cors);
+      return;
+    }
+    if (mode?.kind === 'notJson') {
+      send(
+        response,
+        { status: 200, body: MAINTENANCE_PAGE, contentType: 'text/html; charset=utf-8' },
+        cors,
+      );
+      return;
+    }
+    const { resource, backend } = where;
+    const header = request.headers.token;
+    const key =
+      resource === 'cmap' ? params.get('token') : typeof header === 'string' ? header : null;
+    const reply = HANDLERS[resource]({
+      backend,
+      params,
+      book,
+      nowMs: now(),
+      maxRows,
+      auth: resource === 'token' ? null : book.checkToken(backend.id, key),
+      hasSession,
+    });
+    if (mode?.kind === 'wrongTypes' && reply.status === 200) {
+      if (resource === 'cmap') send(response, { ...reply, body: MAINTENANCE_PAGE }, cors);
+      else send(response, { ...reply, json: corruptTypes(resource, reply.json) }, cors);
+      return;
+    }
+    if (mode?.kind === 'oversized' && reply.status === 200) {
+      if (resource === 'cmap') {
+        const bbox = [
+          -MAX_TILE_PIXELS,
+          -MAX_TILE_PIXELS,
+          MAX_TILE_PIXELS,
+          MAX_TILE_PIXELS,
+        ] as const;
+        const big = renderTile({
+          width: MAX_TILE_PIXELS,
+          height: MAX_TILE_PIXELS,
+          bbox: [...bbox],
+          transparent: true,
+        });
+        send(response, { ...reply, body: big }, cors);
+      } else {
+        send(response, reply, cors, inflate(reply.json, mode.bytes ?? DEFAULT_OVERSIZED_BYTES));
+      }
+      return;
+    }
+    send(response, reply, cors);
+  }
+
+  function handle(request: IncomingMessage, response: ServerResponse): void {
+    const startedAt = Date.now();
+    const url = new URL(request.url ?? '/', 'http://127.0.0.1');
+    const path = url.pathname;
+    const params = url.searchParams;
+    const where = route(path);
+    const record: RecordedRequest = {
+      method: request.method ?? 'GET',
+      path,
+      query: url.search.slice(1),
+      headers: { ...request.headers },
+      backend: where?.backend.id ?? null,
+      resource: where?.resource ?? null,
+      sessionCookie: where ? book.hasSession(where.backend.id, request.headers.cookie) : false,
+      status: null,
+      atMs: now(),
+    };
+    requests.push(record);
+    response.on('finish', () => {
+      record.status = response.statusCode;
+      log(`${record.method} ${path} ${response.statusCode} ${Date.now() - startedAt}ms`);
+    });
+    response.on('close', () => {
+      if (!response.writableFinished) log(`${record.method} ${path} no answer (connection closed)`);
+    });
+
+    const cors = corsHeaders(request);
+    if (request.method === 'OPTIONS') {
+      send(response, { status: 204 }, { ...cors, ...preflightHeaders() });
+      return;
+    }
+    if (!where || where.resource === null) {
+      send(
+        response,
+        errorReply(
+          404,
+          'NOT_FOUND',
+          `Nothing is served at this path; resources live under /<back end>${RESOURCE_ROOT}`,
+        ),
+        cors,
+      );
+      return;
+    }
+    if (request.method !== 'GET') {
+      send(response, errorReply(405, 'METHOD_NOT_ALLOWED', 'Only GET is served'), {
+        ...cors,
+        Allow: 'GET, OPTIONS',
+      });
+      return;
+    }
+    if ((params.get('application') ?? '').trim() === '') {
+      send(
+        response,
+        errorReply(400, 'MISSING_APPLICATION', 'The application parameter is required'),
+        cors,
+      );
+      return;
+    }
+    const resourceRoute = { backend: where.backend, resource: where.resource };
+    const decision = faults.decide({
+      backend: where.backend.id,
+      resource: where.resource,
+      login: loginOf(where, params, request),
+    });
+    const run = () =>
+      answer(request, response, resourceRoute, params, record.sessionCookie, decision.mode);
+    if (decision.latencyMs <= 0) {
+      run();
+      return;
+    }
+    const timer = setTimeout(() => {
+      timers.delete(timer);
+      if (!response.destroyed) run();
+    }, decision.latencyMs);
+    timers.add(timer);
+  }
+
+  const server = createServer((request, response) => {
+    try {
+      handle(request, response);
+    } catch (error) {
+      log(`Simulator fault: ${error instanceof Error ? error.message : String(error)}`);
+      if (!response.headersSent)
+        send(response, errorReply(500, 'INTERNAL_ERROR', 'Simulator error'), corsHeaders(request));
+    }
+  });
+  server.on('connection', (socket) => {
+    sockets.add(socket);
+    socket.on('close', () => sockets.delete(socket));
+  });
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(options.port ?? DEFAULT_PORT, '127.0.0.1', () => {
+      server.off('error', reject);
+      resolve();
+    });
+  });
+  const address = server.address();
+  if (!address || typeof address === 'string') throw new Error('The simulator has no port');
+  const origin = `http://127.0.0.1:${address.port}`;
+  const backends = BACKENDS.map((b) => ({
+    id: b.id,
+    name: b.name,
+    url: `${origin}${backendPath(b.id)}`,
+    mobileFields: b.mobileFields,
+  }));
+
+  let closing: Promise<void> | null = null;
+  return {
+    url: origin,
+    port: address.port,
+    backends,
+    backendUrl(id) {
+      const backend = backends.find((b) => b.id === id);
+      if (!backend) throw new Error(`No back end ${id}`);
+      return backend.url;
+    },
+    requests,
+    clearRequests() {
+      requests.length = 0;
+    },
+    setFault(selector, mode, times) {
+      faults.add({ selector, mode, times });
+    },
+    clearFaults() {
+      faults.clear();
+    },
+    expireTokens() {
+      book.expireTokens();
+    },
+    close() {
+      closing ??= new Promise<void>((resolve) => {
+        for (const timer of timers) clearTimeout(timer);
+        timers.clear();
+        server.close(() => resolve());
+        // Hung requests and idle keep-alive connections would otherwise hold close() open.
+        for (const socket of sockets) socket.destroy();
+        server.closeAllConnections();
+      });
+      return closing;
+    },
+  };
+}
