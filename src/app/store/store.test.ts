@@ -14,7 +14,7 @@ const counter = createReducer<Counter>({ count: 0, label: 'a' }, (builder) =>
     .addCase('ADD', (state) => {
       state.count += 1;
     })
-    .addCase('LABEL', (state, action: { type: string; payload: string }) => {
+    .addCase('LABEL', (state, action: { type: 'LABEL'; payload: string }) => {
       state.label = action.payload;
     }),
 );
