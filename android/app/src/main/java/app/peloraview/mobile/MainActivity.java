@@ -1,0 +1,5 @@
+package app.peloraview.mobile;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}
