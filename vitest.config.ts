@@ -34,6 +34,8 @@ export default mergeConfig(
           test: {
             name: 'browser',
             include: ['src/**/*.browser.test.ts', 'src/**/*.browser.test.tsx'],
+            // The simulator on a free loopback port, for requests made from Chromium.
+            globalSetup: ['src/test/browserGlobalSetup.ts'],
             browser: {
               enabled: true,
               headless: true,
