@@ -85,6 +85,9 @@ describe('redact', () => {
     expect(redact(new Uint8Array([1, 2]))).toBe('[binary]');
     expect(redact(() => 1)).toBe('[function]');
     expect(redact(undefined)).toBeUndefined();
+    const { proxy, revoke } = Proxy.revocable({}, {});
+    revoke();
+    expect(redact({ proxy })).toBe('[unreadable]');
   });
 });
 

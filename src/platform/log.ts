@@ -70,7 +70,12 @@ const MAX_ITEMS = 50;
 
 /** A copy of any value that is safe to log (see `redactText`); never throws. */
 export function redact(value: unknown): unknown {
-  return redactValue(value, 0, new WeakSet());
+  try {
+    return redactValue(value, 0, new WeakSet());
+  } catch {
+    // A getter that throws, a revoked proxy: show nothing of it rather than fail the caller.
+    return '[unreadable]';
+  }
 }
 
 function redactValue(value: unknown, depth: number, seen: WeakSet<object>): unknown {
