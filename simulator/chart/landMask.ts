@@ -77,45 +77,77 @@ function rasterise(rings: Position[][]): Uint8Array {
   return land;
 }
 
-/** Two-pass chamfer distance (km) to the nearest cell with source[i] === target, wrapping east-west. */
-function chamfer(land: Uint8Array, target: number): Float32Array {
-  const dist = new Float32Array(WIDTH * HEIGHT);
-  for (let i = 0; i < dist.length; i++) dist[i] = land[i] === target ? 0 : 1e6;
+/**
+ * Distance (km) from every cell to the coast: a two-pass chamfer transform seeded with the cells
+ * that touch the other kind, wrapping east-west; two rounds so distances cross the ±180° seam.
+ */
+function coastDistances(land: Uint8Array): Float32Array {
+  const dist = new Float32Array(WIDTH * HEIGHT).fill(1e6);
+  for (let row = 0; row < HEIGHT; row++) {
+    for (let col = 0; col < WIDTH; col++) {
+      const at = row * WIDTH + col;
+      const kind = land[at];
+      const east = row * WIDTH + (col === WIDTH - 1 ? 0 : col + 1);
+      const west = row * WIDTH + (col === 0 ? WIDTH - 1 : col - 1);
+      if (
+        land[east] !== kind ||
+        land[west] !== kind ||
+        (row > 0 && land[at - WIDTH] !== kind) ||
+        (row < HEIGHT - 1 && land[at + WIDTH] !== kind)
+      ) {
+        dist[at] = KM_PER_STEP / 2;
+      }
+    }
+  }
   const dy = KM_PER_STEP;
-  const dxOf = (row: number) =>
-    KM_PER_STEP * Math.max(0.01, Math.cos(((90 - (row + 0.5) * STEP) * Math.PI) / 180));
-  const relax = (at: number, from: number, weight: number) => {
-    const candidate = (dist[from] as number) + weight;
-    if (candidate < (dist[at] as number)) dist[at] = candidate;
-  };
-  // Two rounds so that distances also travel across the ±180° seam.
+  const dxs = Float32Array.from({ length: HEIGHT }, (_, row) =>
+    KM_PER_STEP * Math.max(0.01, Math.cos(((90 - (row + 0.5) * STEP) * Math.PI) / 180)),
+  );
   for (let round = 0; round < 2; round++) {
     for (let row = 0; row < HEIGHT; row++) {
-      const dx = dxOf(row);
+      const dx = dxs[row] as number;
       const diagonal = Math.hypot(dx, dy);
+      const base = row * WIDTH;
       for (let col = 0; col < WIDTH; col++) {
-        const at = row * WIDTH + col;
-        const left = row * WIDTH + ((col + WIDTH - 1) % WIDTH);
-        relax(at, left, dx);
+        const at = base + col;
+        const west = col === 0 ? WIDTH - 1 : col - 1;
+        const east = col === WIDTH - 1 ? 0 : col + 1;
+        let best = dist[at] as number;
+        const fromWest = (dist[base + west] as number) + dx;
+        if (fromWest < best) best = fromWest;
         if (row > 0) {
-          const up = at - WIDTH;
-          relax(at, up, dy);
-          relax(at, (row - 1) * WIDTH + ((col + WIDTH - 1) % WIDTH), diagonal);
-          relax(at, (row - 1) * WIDTH + ((col + 1) % WIDTH), diagonal);
+          const up = base - WIDTH;
+          const a = (dist[up + col] as number) + dy;
+          const b = (dist[up + west] as number) + diagonal;
+          const c = (dist[up + east] as number) + diagonal;
+          if (a < best) best = a;
+          if (b < best) best = b;
+          if (c < best) best = c;
         }
+        dist[at] = best;
       }
     }
     for (let row = HEIGHT - 1; row >= 0; row--) {
-      const dx = dxOf(row);
+      const dx = dxs[row] as number;
       const diagonal = Math.hypot(dx, dy);
+      const base = row * WIDTH;
       for (let col = WIDTH - 1; col >= 0; col--) {
-        const at = row * WIDTH + col;
-        relax(at, row * WIDTH + ((col + 1) % WIDTH), dx);
+        const at = base + col;
+        const west = col === 0 ? WIDTH - 1 : col - 1;
+        const east = col === WIDTH - 1 ? 0 : col + 1;
+        let best = dist[at] as number;
+        const fromEast = (dist[base + east] as number) + dx;
+        if (fromEast < best) best = fromEast;
         if (row < HEIGHT - 1) {
-          relax(at, at + WIDTH, dy);
-          relax(at, (row + 1) * WIDTH + ((col + 1) % WIDTH), diagonal);
-          relax(at, (row + 1) * WIDTH + ((col + WIDTH - 1) % WIDTH), diagonal);
+          const down = base + WIDTH;
+          const a = (dist[down + col] as number) + dy;
+          const b = (dist[down + east] as number) + diagonal;
+          const c = (dist[down + west] as number) + diagonal;
+          if (a < best) best = a;
+          if (b < best) best = b;
+          if (c < best) best = c;
         }
+        dist[at] = best;
       }
     }
   }
@@ -124,11 +156,9 @@ function chamfer(land: Uint8Array, target: number): Float32Array {
 
 function build(): Grid {
   const land = rasterise(loadRings());
-  const toLand = chamfer(land, 1);
-  const toSea = chamfer(land, 0);
-  const coastDistance = new Float32Array(land.length);
+  const coastDistance = coastDistances(land);
   for (let i = 0; i < land.length; i++) {
-    coastDistance[i] = (toLand[i] as number) - (toSea[i] as number);
+    if (land[i] === 1) coastDistance[i] = -(coastDistance[i] as number);
   }
   return { land, coastDistance };
 }
