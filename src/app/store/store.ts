@@ -1,6 +1,7 @@
 import {
   combineReducers,
   configureStore,
+  type EnhancedStore,
   Tuple,
   type Reducer,
   type ReducersMapObject,
@@ -12,6 +13,8 @@ import { restoring } from './restore';
 import type { RootState, Send } from './types';
 
 export interface AppStore {
+  /** The Redux store underneath, for react-redux's provider. */
+  redux: EnhancedStore;
   send: Send;
   read: () => RootState;
   subscribe(listener: () => void): () => void;
@@ -38,6 +41,7 @@ export function createAppStore({ reducers, renewTokens }: StoreOptions): AppStor
     devTools: false,
   });
   return {
+    redux: store,
     send: store.dispatch as unknown as Send,
     read: store.getState as () => RootState,
     subscribe: (listener) => store.subscribe(listener),

@@ -1,0 +1,73 @@
+import { cleanup, render } from '@testing-library/react';
+import { IonApp, setupIonicReact } from '@ionic/react';
+import { afterEach, describe, expect, it } from 'vitest';
+import { NoticeHost } from './NoticeHost';
+import { hideNotice, showNotice } from './notices';
+import '@ionic/react/css/core.css';
+
+setupIonicReact();
+
+function toast() {
+  return document.querySelector('ion-toast');
+}
+
+async function until(check: () => boolean, timeoutMs = 3000) {
+  const start = performance.now();
+  while (!check()) {
+    if (performance.now() - start > timeoutMs) throw new Error('condition not met in time');
+    await new Promise((r) => setTimeout(r, 25));
+  }
+}
+
+afterEach(() => {
+  cleanup();
+  hideNotice();
+});
+
+describe('the notice banner host', () => {
+  it('shows a notice at the top in its type colour and replaces it with the next one', async () => {
+    render(
+      <IonApp>
+        <NoticeHost />
+      </IonApp>,
+    );
+    showNotice({ type: 'success', text: 'Account added', durationMs: null });
+    await until(() => toast()?.getAttribute('message') === 'Account added');
+    const first = toast()!;
+    expect(first.getAttribute('position')).toBe('top');
+    expect(first.classList.contains('ion-color-success')).toBe(true);
+    await until(() => first.getBoundingClientRect().top < 120 && first.shadowRoot !== null);
+
+    showNotice({ type: 'danger', text: 'Unable to download mobiles', durationMs: null });
+    await until(() => toast()?.getAttribute('message') === 'Unable to download mobiles');
+    expect(document.querySelectorAll('ion-toast')).toHaveLength(1);
+    expect(toast()!.classList.contains('ion-color-danger')).toBe(true);
+  });
+
+  it('lets a timed notice go by itself and keeps an untimed one', async () => {
+    render(
+      <IonApp>
+        <NoticeHost />
+      </IonApp>,
+    );
+    showNotice({ type: 'warning', text: 'brief', durationMs: 150 });
+    await until(() => toast()?.getAttribute('message') === 'brief');
+    await until(() => toast() === null);
+
+    showNotice({ type: 'warning', text: 'stays', durationMs: null });
+    await until(() => toast()?.getAttribute('message') === 'stays');
+    await new Promise((r) => setTimeout(r, 600));
+    expect(toast()?.getAttribute('message')).toBe('stays');
+  });
+
+  it('shows nothing for an empty text', async () => {
+    render(
+      <IonApp>
+        <NoticeHost />
+      </IonApp>,
+    );
+    showNotice({ type: 'danger', text: '  ' });
+    await new Promise((r) => setTimeout(r, 100));
+    expect(toast()).toBeNull();
+  });
+});

@@ -1,0 +1,40 @@
+import { IonToast } from '@ionic/react';
+import { useEffect, useState } from 'react';
+import { currentNotice, hideNotice, subscribeNotices, type Notice } from './notices';
+import './NoticeHost.css';
+
+// Each notice gets its own toast instance so a replacement restarts the duration.
+let sequence = 0;
+
+/** Shows the current notice banner at the top of the screen, over the tabs. */
+export function NoticeHost() {
+  const [shown, setShown] = useState<{ notice: Notice; id: number } | null>(() => {
+    const notice = currentNotice();
+    return notice ? { notice, id: ++sequence } : null;
+  });
+
+  useEffect(
+    () => subscribeNotices((notice) => setShown(notice ? { notice, id: ++sequence } : null)),
+    [],
+  );
+
+  if (!shown) return null;
+  const { notice, id } = shown;
+  return (
+    <IonToast
+      key={id}
+      isOpen
+      position="top"
+      message={notice.text}
+      color={notice.type}
+      cssClass={`pv-notice pv-notice-${notice.type}`}
+      duration={notice.durationMs ?? 0}
+      buttons={notice.durationMs === null ? [{ text: '✕', role: 'cancel' }] : undefined}
+      onDidDismiss={() => {
+        if (currentNotice() === notice) hideNotice();
+      }}
+      data-testid="notice"
+      data-notice-type={notice.type}
+    />
+  );
+}
