@@ -208,7 +208,10 @@ export function positionOf(mobile: SimMobile, report: Report): Record<string, un
   const spread = (k: number) => (unit(seed, index, k) + unit(seed, index, k + 1) - 1) * errorM;
   const [lon, lat] = offset(sample.point, spread(42), spread(44));
 
-  const speed = sample.moving ? distance(before, after) / 60 : 0;
+  // Path length over the minute round the fix, so that a turn at a waypoint does not slow it.
+  const speed = sample.moving
+    ? (distance(before, sample.point) + distance(sample.point, after)) / 60
+    : 0;
   const heading = speed > 0 ? bearing(before, after) : 360 * unit(seed, index, 46);
   const meanDistance = distance(hourAgo, sample.point);
   const delayMs = (beacon.source === 'ARGOS' ? 600 + 4800 * roll : 20 + 280 * roll) * 1000;

@@ -38,7 +38,11 @@ export async function getJson(
 ): Promise<{ status: number; body: unknown; response: Response }> {
   const response = await fetch(url, { headers });
   const text = await response.text();
-  return { status: response.status, body: text === '' ? null : (JSON.parse(text) as unknown), response };
+  return {
+    status: response.status,
+    body: text === '' ? null : (JSON.parse(text) as unknown),
+    response,
+  };
 }
 
 /** Logs in and returns the token key. */

@@ -100,8 +100,9 @@ function coastDistances(land: Uint8Array): Float32Array {
     }
   }
   const dy = KM_PER_STEP;
-  const dxs = Float32Array.from({ length: HEIGHT }, (_, row) =>
-    KM_PER_STEP * Math.max(0.01, Math.cos(((90 - (row + 0.5) * STEP) * Math.PI) / 180)),
+  const dxs = Float32Array.from(
+    { length: HEIGHT },
+    (_, row) => KM_PER_STEP * Math.max(0.01, Math.cos(((90 - (row + 0.5) * STEP) * Math.PI) / 180)),
   );
   for (let round = 0; round < 2; round++) {
     for (let row = 0; row < HEIGHT; row++) {
