@@ -4,6 +4,8 @@ import type { UnknownAction } from '@reduxjs/toolkit';
 import { catalogs } from '@/language/catalogs';
 import { compareLanguage } from '@/language/compareLanguage';
 import { currentLanguage, setLanguage as switchLanguage } from '@/language/i18n';
+import { findText } from '@/language/lookup';
+import { translate } from '@/language/translate';
 import { log } from '@/platform/log';
 import {
   EdateFormat,
@@ -200,7 +202,7 @@ describe('setLanguage', () => {
     [Elanguage.ENGLISH, 'en', catalogs.en],
     [Elanguage.GREC, 'gr', catalogs.gr],
     [Elanguage.FRENCH, 'fr', catalogs.en],
-  ])(
+  ] as const)(
     'to %s: switches to "%s" first, compares between the log lines, then stores',
     async (name, suffix, counterpart) => {
       const { store, changes } = makeStore();
@@ -218,6 +220,9 @@ describe('setLanguage', () => {
 
       expect(changes).toEqual([[name, suffix]]);
       expect(currentLanguage()).toBe(suffix);
+      expect(translate('generalPreferences.title')).toBe(
+        findText(catalogs[suffix], 'generalPreferences.title'),
+      );
       expect(logged()).toEqual([COMPARISON_START, 'comparison ran', COMPARISON_END]);
       expect(vi.mocked(compareLanguage)).toHaveBeenCalledTimes(1);
       const [a, b] = vi.mocked(compareLanguage).mock.calls[0];
