@@ -34,7 +34,8 @@ export function corsHeaders(request: IncomingMessage): Record<string, string> {
 export function preflightHeaders(): Record<string, string> {
   return {
     'Access-Control-Allow-Methods': 'GET, OPTIONS',
-    'Access-Control-Allow-Headers': 'token, accept, content-type, accept-language',
+    'Access-Control-Allow-Headers':
+      'token, accept, accept-language, content-type, cache-control, pragma',
     'Access-Control-Max-Age': '600',
   };
 }

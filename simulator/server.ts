@@ -264,19 +264,27 @@ export async function startSimulator(options: SimulatorOptions = {}): Promise<Si
     }
     const timer = setTimeout(() => {
       timers.delete(timer);
-      if (!response.destroyed) run();
+      if (!response.destroyed) safely(request, response, run);
     }, decision.latencyMs);
     timers.add(timer);
   }
 
-  const server = createServer((request, response) => {
+  /** A bug in the simulator answers 500 rather than ending the process. */
+  function safely(request: IncomingMessage, response: ServerResponse, work: () => void): void {
     try {
-      handle(request, response);
+      work();
     } catch (error) {
-      log(`Simulator fault: ${error instanceof Error ? error.message : String(error)}`);
-      if (!response.headersSent)
+      log(`Simulator error: ${error instanceof Error ? error.message : String(error)}`);
+      if (!response.headersSent) {
         send(response, errorReply(500, 'INTERNAL_ERROR', 'Simulator error'), corsHeaders(request));
+      } else {
+        response.destroy();
+      }
     }
+  }
+
+  const server = createServer((request, response) => {
+    safely(request, response, () => handle(request, response));
   });
   server.on('connection', (socket) => {
     sockets.add(socket);

@@ -43,37 +43,56 @@ function loadRings(): Position[][] {
   return rings;
 }
 
-/** Even-odd scanline fill at the centre of every grid row. */
+/**
+ * Even-odd scanline fill at the centre of every grid row, ring by ring (toggling cells, so holes
+ * and overlaps come out right). Rings are unwrapped first: merged rings cross the 180° meridian
+ * with edges that jump from one side to the other, and a ring round a pole (Antarctica) is closed
+ * over that pole.
+ */
 function rasterise(rings: Position[][]): Uint8Array {
-  const crossings: number[][] = Array.from({ length: HEIGHT }, () => []);
+  const land = new Uint8Array(WIDTH * HEIGHT);
   for (const ring of rings) {
-    for (let k = 0; k + 1 < ring.length; k++) {
-      const a = ring[k] as Position;
-      const b = ring[k + 1] as Position;
-      const ax = ((a[0] as number) + 180) / STEP;
-      const ay = (90 - (a[1] as number)) / STEP;
-      const bx = ((b[0] as number) + 180) / STEP;
-      const by = (90 - (b[1] as number)) / STEP;
-      if (ay === by) continue;
-      const top = Math.min(ay, by);
-      const bottom = Math.max(ay, by);
-      const first = Math.max(0, Math.ceil(top - 0.5));
-      const last = Math.min(HEIGHT - 1, Math.ceil(bottom - 0.5) - 1);
-      for (let row = first; row <= last; row++) {
+    const points: [number, number][] = [];
+    for (const [lon = 0, lat = 0] of ring) {
+      const previous = points[points.length - 1];
+      const x = previous ? previous[0] + ((((lon - previous[0]) % 360) + 540) % 360) - 180 : lon;
+      points.push([x, lat]);
+    }
+    const first = points[0];
+    const last = points[points.length - 1];
+    if (!first || !last) continue;
+    if (Math.abs(last[0] - first[0]) > 180) {
+      const pole = points.reduce((sum, p) => sum + p[1], 0) < 0 ? -90 : 90;
+      points.push([last[0], pole], [first[0], pole]);
+    }
+    const crossings = new Map<number, number[]>();
+    points.forEach((a, k) => {
+      const b = points[(k + 1) % points.length] as [number, number];
+      const ax = (a[0] + 180) / STEP;
+      const ay = (90 - a[1]) / STEP;
+      const bx = (b[0] + 180) / STEP;
+      const by = (90 - b[1]) / STEP;
+      if (ay === by) return;
+      const firstRow = Math.max(0, Math.ceil(Math.min(ay, by) - 0.5));
+      const lastRow = Math.min(HEIGHT - 1, Math.ceil(Math.max(ay, by) - 0.5) - 1);
+      for (let row = firstRow; row <= lastRow; row++) {
         const y = row + 0.5;
-        crossings[row]?.push(ax + ((y - ay) / (by - ay)) * (bx - ax));
+        const list = crossings.get(row) ?? [];
+        list.push(ax + ((y - ay) / (by - ay)) * (bx - ax));
+        crossings.set(row, list);
+      }
+    });
+    for (const [row, xs] of crossings) {
+      xs.sort((p, q) => p - q);
+      for (let k = 0; k + 1 < xs.length; k += 2) {
+        const from = Math.ceil((xs[k] as number) - 0.5);
+        const to = Math.ceil((xs[k + 1] as number) - 0.5) - 1;
+        for (let col = from; col <= to; col++) {
+          land[row * WIDTH + (((col % WIDTH) + WIDTH) % WIDTH)] ^= 1;
+        }
       }
     }
   }
-  const land = new Uint8Array(WIDTH * HEIGHT);
-  crossings.forEach((xs, row) => {
-    xs.sort((p, q) => p - q);
-    for (let k = 0; k + 1 < xs.length; k += 2) {
-      const from = Math.max(0, Math.ceil((xs[k] as number) - 0.5));
-      const to = Math.min(WIDTH - 1, Math.ceil((xs[k + 1] as number) - 0.5) - 1);
-      for (let col = from; col <= to; col++) land[row * WIDTH + col] = 1;
-    }
-  });
   return land;
 }
 

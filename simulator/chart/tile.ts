@@ -50,6 +50,13 @@ export function depthAt(lon: number, lat: number): number | null {
   return Math.min(5800, 3020 + (d - 180) * 8);
 }
 
+/** Inverse of the depth profile: how far from the coast (km) a depth is reached, wobble aside. */
+function reachKm(depth: number): number {
+  if (depth <= 220) return 80 * (depth / 220) ** (1 / 1.4);
+  if (depth <= 3020) return 80 + ((depth - 220) / 2800) * 100;
+  return 180 + (depth - 3020) / 8;
+}
+
 function bandOf(depth: number | null): number {
   if (depth === null) return -1;
   return BANDS.findIndex((band) => depth < band.below);
@@ -81,6 +88,10 @@ export function renderTile(request: GetMap): Buffer {
       bands[row * (width + 1) + col] = bandOf(depthAt(lons[col] as number, lats[row] as number));
     }
   }
+  // Contours closer together than a few pixels would smear into a solid line: keep the wider ones.
+  const midLat = ((latOf(maxY) + latOf(minY)) / 2) * (Math.PI / 180);
+  const pixelKm = (pixelX / 1000) * Math.cos(midLat);
+  const drawn = BANDS.map((band) => band.below !== Infinity && reachKm(band.below) > 4 * pixelKm);
   const lonStep = gridStep(lonOf(maxX) - lonOf(minX));
   const latStep = gridStep(Math.max(1e-9, latOf(maxY) - latOf(minY)));
   const crosses = (a: number, b: number, step: number) =>
@@ -95,7 +106,9 @@ export function renderTile(request: GetMap): Buffer {
       const below = bands[(row + 1) * (width + 1) + col] as number;
       let colour: Rgba =
         band < 0 ? (transparent ? [0, 0, 0, 0] : LAND) : (BANDS[band]?.colour ?? LAND);
-      if (band >= 0 && (right !== band || below !== band)) colour = CONTOUR;
+      const edge = (other: number) =>
+        other !== band && (other < 0 || drawn[Math.min(band, other)] === true);
+      if (band >= 0 && (edge(right) || edge(below))) colour = CONTOUR;
       if (onParallel || crosses(lons[col] as number, lons[col + 1] as number, lonStep))
         colour = GRATICULE;
       const at = (row * width + col) * 4;
