@@ -28,7 +28,7 @@ export interface StoreOptions {
 }
 
 export function createAppStore({ reducers, renewTokens }: StoreOptions): AppStore {
-  const combined = combineReducers(reducers) as Reducer<
+  const combined = combineReducers(reducers) as unknown as Reducer<
     RootState,
     UnknownAction,
     RootState | undefined

@@ -1,0 +1,1 @@
+export { renewStaleTokens } from '@/api/accounts/tokenRenewal';
