@@ -7,6 +7,7 @@ import type { AccountSeed } from './seed';
 /** Accounts, logins, tokens and session cookies of the back ends. */
 
 export const SESSION_COOKIE = 'QOVSESSION';
+const MAX_SESSIONS = 10000;
 
 export interface Account {
   seed: AccountSeed;
@@ -119,6 +120,11 @@ export class AccountBook {
   newSession(backend: BackendId): string {
     const id = randomBytes(18).toString('base64url');
     this.sessions.set(id, backend);
+    // Clients that never send the cookie back (curl) would otherwise grow this without end.
+    if (this.sessions.size > MAX_SESSIONS) {
+      const oldest = this.sessions.keys().next().value;
+      if (oldest !== undefined) this.sessions.delete(oldest);
+    }
     return id;
   }
 

@@ -4,6 +4,7 @@ export {
   DEFAULT_MAX_ROWS,
   DEFAULT_PORT,
   DEFAULT_TOKEN_TTL_MS,
+  DEFAULT_MAX_RECORDED_REQUESTS,
   type BackendInfo,
   type RecordedRequest,
   type Simulator,

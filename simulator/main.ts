@@ -15,6 +15,8 @@ if (parsed.help) {
 
 const simulator = await startSimulator({
   ...parsed.options,
+  // Nobody reads the request list of the command; it would only hold credentials.
+  maxRecordedRequests: 0,
   log: parsed.quiet ? undefined : (line) => console.log(`${new Date().toISOString()} ${line}`),
 });
 

@@ -160,6 +160,21 @@ describe('simulator server', () => {
     ]);
   });
 
+  it('keeps only the latest requests when told how many, and none with 0', async () => {
+    const { sim: few } = await startTestSimulator({ maxRecordedRequests: 2 });
+    const { sim: none } = await startTestSimulator({ maxRecordedRequests: 0 });
+    try {
+      for (const n of [1, 2, 3]) {
+        await fetch(`${few.backendUrl('kestrel')}positions?since=${n}&${APP}`);
+        await fetch(`${none.backendUrl('kestrel')}positions?since=${n}&${APP}`);
+      }
+      expect(few.requests.map((r) => r.query)).toEqual([`since=2&${APP}`, `since=3&${APP}`]);
+      expect(none.requests).toEqual([]);
+    } finally {
+      await Promise.all([few.close(), none.close()]);
+    }
+  });
+
   it('logs one line per request without the query or headers', async () => {
     const key = await tokenOf(sim, 'kestrel', 'demo', DEMO_PASSWORD);
     await fetch(`${sim.backendUrl('kestrel')}positions?since=60&${APP}`, {

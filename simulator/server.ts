@@ -38,6 +38,8 @@ export interface SimulatorOptions {
   accounts?: readonly AccountSeed[];
   /** One line per request (method, path, status, time); never the query, which holds secrets. */
   log?: (line: string) => void;
+  /** How many requests `requests` keeps, oldest dropped first; default 10000, 0 for none. */
+  maxRecordedRequests?: number;
 }
 
 export interface RecordedRequest {
@@ -82,6 +84,7 @@ export interface Simulator {
 export const DEFAULT_PORT = 8787;
 export const DEFAULT_TOKEN_TTL_MS = 10 * 60 * 1000;
 export const DEFAULT_MAX_ROWS = 10000;
+export const DEFAULT_MAX_RECORDED_REQUESTS = 10000;
 
 interface Route {
   backend: BackendDefinition;
@@ -110,6 +113,7 @@ export async function startSimulator(options: SimulatorOptions = {}): Promise<Si
   );
   const faults = new FaultTable(options.faults);
   const requests: RecordedRequest[] = [];
+  const maxRecorded = options.maxRecordedRequests ?? DEFAULT_MAX_RECORDED_REQUESTS;
   const sockets = new Set<Socket>();
   const timers = new Set<NodeJS.Timeout>();
 
@@ -209,7 +213,10 @@ export async function startSimulator(options: SimulatorOptions = {}): Promise<Si
       status: null,
       atMs: now(),
     };
-    requests.push(record);
+    if (maxRecorded > 0) {
+      requests.push(record);
+      if (requests.length > maxRecorded) requests.splice(0, requests.length - maxRecorded);
+    }
     response.on('finish', () => {
       record.status = response.statusCode;
       log(`${record.method} ${path} ${response.statusCode} ${Date.now() - startedAt}ms`);
