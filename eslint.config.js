@@ -5,7 +5,16 @@ import tseslint from 'typescript-eslint';
 
 export default tseslint.config(
   {
-    ignores: ['dist/**', 'node_modules/**', 'android/**', 'ios/**', 'coverage/**', 'src/assets/**'],
+    ignores: [
+      'dist/**',
+      'dist-e2e/**',
+      '__screenshots__/**',
+      'node_modules/**',
+      'android/**',
+      'ios/**',
+      'coverage/**',
+      'src/assets/**',
+    ],
   },
   js.configs.recommended,
   ...tseslint.configs.recommended,
