@@ -41,6 +41,8 @@ export class AccountBook {
       if (!backend) throw new Error(`Account ${seed.login} names an unknown back end`);
       return { seed, backend, lastLoginMs: null };
     });
+    // Built now so that a seed mistake shows at start, not at the first request.
+    for (const account of this.accounts) this.mobiles.set(account, buildMobiles(account.seed));
   }
 
   find(backend: BackendId, login: string): Account | undefined {
@@ -109,12 +111,7 @@ export class AccountBook {
   }
 
   mobilesOf(account: Account): SimMobile[] {
-    let list = this.mobiles.get(account);
-    if (!list) {
-      list = buildMobiles(account.seed);
-      this.mobiles.set(account, list);
-    }
-    return list;
+    return this.mobiles.get(account) ?? [];
   }
 
   newSession(backend: BackendId): string {

@@ -1,4 +1,5 @@
 import type { BackendId } from './backends';
+import { parseServiceDate } from './dates';
 
 /**
  * Fault modes for reliability tests: chosen per back end, resource and account, at start or at run
@@ -114,7 +115,7 @@ export function corruptTypes(resource: Resource, body: unknown): unknown {
       loc: Array.isArray(p.loc) ? p.loc.join(',') : 'somewhere',
       speed: p.speed === undefined ? 'fast' : String(p.speed),
       heading: p.heading === undefined ? null : String(p.heading),
-      locDate: Date.now(),
+      locDate: typeof p.locDate === 'string' ? parseServiceDate(p.locDate) : 0,
       mobileId: String(p.mobileId),
     })),
   };

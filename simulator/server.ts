@@ -8,20 +8,16 @@ import {
   type BackendDefinition,
   type BackendId,
 } from './backends';
-import { renderTile } from './chart/tile';
-import { MAX_TILE_PIXELS } from './chart/wms';
+import { replacement, spoil } from './faultReplies';
 import {
-  corruptTypes,
-  DEFAULT_OVERSIZED_BYTES,
   FaultTable,
-  inflate,
-  MAINTENANCE_PAGE,
+  type FaultDecision,
   type FaultMode,
   type FaultRule,
   type FaultSelector,
   type Resource,
 } from './faults';
-import { corsHeaders, errorReply, preflightHeaders, send, type Reply } from './reply';
+import { corsHeaders, errorReply, preflightHeaders, send } from './reply';
 import { HANDLERS, RESOURCE_PATHS } from './resources';
 import { ACCOUNTS, type AccountSeed } from './seed';
 
@@ -91,6 +87,8 @@ interface Route {
   resource: Resource | null;
 }
 
+type ResourceRoute = Route & { resource: Resource };
+
 function route(path: string): Route | null {
   for (const backend of BACKENDS) {
     const prefix = backendPath(backend.id);
@@ -117,83 +115,52 @@ export async function startSimulator(options: SimulatorOptions = {}): Promise<Si
   const sockets = new Set<Socket>();
   const timers = new Set<NodeJS.Timeout>();
 
-  function loginOf(route: Route, params: URLSearchParams, request: IncomingMessage): string | null {
-    if (route.resource === 'token') return params.get('login');
-    const key = route.resource === 'cmap' ? params.get('token') : request.headers.token;
-    const check = book.checkToken(route.backend.id, typeof key === 'string' ? key : null);
+  function tokenKey(resource: Resource, params: URLSearchParams, request: IncomingMessage) {
+    // Chart tiles carry the token in the query, as map views build tile URLs from a template.
+    const key = resource === 'cmap' ? params.get('token') : request.headers.token;
+    return typeof key === 'string' ? key : null;
+  }
+
+  function loginOf(where: ResourceRoute, params: URLSearchParams, request: IncomingMessage) {
+    if (where.resource === 'token') return params.get('login');
+    const check = book.checkToken(where.backend.id, tokenKey(where.resource, params, request));
     return check.ok ? check.account.seed.login : null;
   }
 
   function answer(
     request: IncomingMessage,
     response: ServerResponse,
-    where: Route & { resource: Resource },
+    where: ResourceRoute,
     params: URLSearchParams,
     hasSession: boolean,
-    mode: FaultMode | null,
+    mode: FaultDecision['mode'],
   ): void {
     const cors = corsHeaders(request);
-    if (mode?.kind === 'drop') {
+    const instead = replacement(mode);
+    if (instead?.kind === 'drop') {
       request.socket.destroy();
       return;
     }
-    if (mode?.kind === 'hang') return;
-    if (mode?.kind === 'status') {
-      const status = mode.status ?? 503;
-      const reply: Reply =
-        mode.body === 'text'
-          ? { status, body: 'Service temporarily unavailable' }
-          : errorReply(status, 'SERVICE_UNAVAILABLE', 'The service is temporarily unavailable');
-      send(response, reply, cors);
-      return;
-    }
-    if (mode?.kind === 'notJson') {
-      send(
-        response,
-        { status: 200, body: MAINTENANCE_PAGE, contentType: 'text/html; charset=utf-8' },
-        cors,
-      );
+    if (instead?.kind === 'hang') return;
+    if (instead?.kind === 'reply') {
+      send(response, instead.reply, cors);
       return;
     }
     const { resource, backend } = where;
-    const header = request.headers.token;
-    const key =
-      resource === 'cmap' ? params.get('token') : typeof header === 'string' ? header : null;
     const reply = HANDLERS[resource]({
       backend,
       params,
       book,
       nowMs: now(),
       maxRows,
-      auth: resource === 'token' ? null : book.checkToken(backend.id, key),
+      auth:
+        resource === 'token'
+          ? null
+          : book.checkToken(backend.id, tokenKey(resource, params, request)),
       hasSession,
     });
-    if (mode?.kind === 'wrongTypes' && reply.status === 200) {
-      if (resource === 'cmap') send(response, { ...reply, body: MAINTENANCE_PAGE }, cors);
-      else send(response, { ...reply, json: corruptTypes(resource, reply.json) }, cors);
-      return;
-    }
-    if (mode?.kind === 'oversized' && reply.status === 200) {
-      if (resource === 'cmap') {
-        const bbox = [
-          -MAX_TILE_PIXELS,
-          -MAX_TILE_PIXELS,
-          MAX_TILE_PIXELS,
-          MAX_TILE_PIXELS,
-        ] as const;
-        const big = renderTile({
-          width: MAX_TILE_PIXELS,
-          height: MAX_TILE_PIXELS,
-          bbox: [...bbox],
-          transparent: true,
-        });
-        send(response, { ...reply, body: big }, cors);
-      } else {
-        send(response, reply, cors, inflate(reply.json, mode.bytes ?? DEFAULT_OVERSIZED_BYTES));
-      }
-      return;
-    }
-    send(response, reply, cors);
+    const spoilt = spoil(mode, resource, reply);
+    send(response, spoilt.reply, cors, spoilt.text);
   }
 
   function handle(request: IncomingMessage, response: ServerResponse): void {
@@ -257,11 +224,11 @@ export async function startSimulator(options: SimulatorOptions = {}): Promise<Si
       );
       return;
     }
-    const resourceRoute = { backend: where.backend, resource: where.resource };
+    const resourceRoute: ResourceRoute = { backend: where.backend, resource: where.resource };
     const decision = faults.decide({
       backend: where.backend.id,
       resource: where.resource,
-      login: loginOf(where, params, request),
+      login: loginOf(resourceRoute, params, request),
     });
     const run = () =>
       answer(request, response, resourceRoute, params, record.sessionCookie, decision.mode);
