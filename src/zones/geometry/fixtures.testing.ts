@@ -42,8 +42,10 @@ export function makeMobile(
     mobileId,
     mobileName: `Mobile ${mobileId}`,
     positions: positions.map((fields) => {
-      const { mobileId: _id, mobileName: _name, ...position } = makePosition(fields);
-      return position;
+      const position: Partial<TestPosition> = makePosition(fields);
+      delete position.mobileId;
+      delete position.mobileName;
+      return position as TestMobile['positions'][number];
     }),
     ...overrides,
   };
