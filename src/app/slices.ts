@@ -1,5 +1,6 @@
 import type { ReducersMapObject } from '@reduxjs/toolkit';
 import { accountsReducer, ACCOUNTS_STORED_FIELDS } from '@/api/accounts/accountsSlice';
+import { fleetsReducer } from '@/api/fleets/fleetsSlice';
 import { mobilesReducer, MOBILES_STORED_FIELDS } from '@/api/mobiles/mobilesSlice';
 import { preferencesReducer } from '@/preferences/preferencesSlice';
 import { kvStore } from '@/platform/kvStore';
@@ -13,6 +14,7 @@ import type { SlicePersistence } from './persistence';
 export const REDUCERS: ReducersMapObject = {
   accounts: accountsReducer,
   mobiles: mobilesReducer,
+  fleets: fleetsReducer,
   preferences: preferencesReducer,
 };
 
@@ -20,5 +22,6 @@ export const REDUCERS: ReducersMapObject = {
 export const PERSISTENCE: readonly SlicePersistence[] = [
   { slice: 'accounts', storage: secureStore, key: 'auth', fields: ACCOUNTS_STORED_FIELDS },
   { slice: 'mobiles', storage: kvStore, key: 'mobiles', fields: MOBILES_STORED_FIELDS },
+  { slice: 'fleets', storage: kvStore, key: 'fleets' },
   { slice: 'preferences', storage: kvStore, key: 'preferences' },
 ];

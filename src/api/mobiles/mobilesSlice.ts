@@ -1,8 +1,13 @@
 import { createReducer } from '@reduxjs/toolkit';
 import { asyncTriple, type Action, type RootState } from '@/app/store/types';
+import { addFilterCases } from '@/filters/filterHandler';
+import {
+  initialSelectedFilters,
+  type ListFilters,
+  type SelectedFilters,
+} from '@/filters/filterModel';
 import { LOGIN } from '../accounts/accountsSlice';
-import { initialSelectedFilters, type ListFilters, type SelectedFilters } from './filterRecord';
-import type { Fleet, Mobile, MobilesEntry } from './mobile';
+import type { Mobile, MobilesEntry } from './mobile';
 
 // "Dowload" is the field names' established spelling: stored items and screens use it.
 export interface MobilesState {
@@ -26,10 +31,7 @@ declare module '@/app/store/types' {
 export const MOBILES = asyncTriple('MOBILES');
 export const DELETE_MOBILES = asyncTriple('DELETE_MOBILES');
 export const GET_POSITIONS = asyncTriple('GET_POSITIONS');
-export const UPDATE_SELECTED_MOBILES = 'UPDATE_SELECTED_MOBILES';
-export const UPDATE_SELECTED_FLEET = 'UPDATE_SELECTED_FLEET';
-/** Handled by the fleets slice: its local fleets become the payload. */
-export const REPLACE_FLEET = 'REPLACE_FLEET';
+export { UPDATE_SELECTED_FLEET, UPDATE_SELECTED_MOBILES } from '@/filters/filterActions';
 
 /** The slice's fields kept across starts; the current filter starts afresh every time. */
 export const MOBILES_STORED_FIELDS = ['listMobiles', 'listFilters'] as const;
@@ -50,7 +52,7 @@ function listOf<T>(payload: T[] | undefined): T[] {
 }
 
 export const mobilesReducer = createReducer(mobilesInitialState, (builder) =>
-  builder
+  addFilterCases(builder)
     .addCase(MOBILES.PENDING, (state) => {
       state.isDowloadingMobiles = true;
     })
@@ -91,12 +93,6 @@ export const mobilesReducer = createReducer(mobilesInitialState, (builder) =>
       state.isDowloadedPositions = false;
       state.isDowloadingPositions = false;
       state.error = action.payload ?? null;
-    })
-    .addCase(UPDATE_SELECTED_MOBILES, (state, action: Action<Mobile[]>) => {
-      state.selectedFilters.selectedMobiles.mobiles = listOf(action.payload);
-    })
-    .addCase(UPDATE_SELECTED_FLEET, (state, action: Action<Fleet[]>) => {
-      state.selectedFilters.selectedMobiles.fleets = listOf(action.payload);
     }),
 );
 

@@ -2,13 +2,12 @@ import { batch } from '@/app/store/batch';
 import type { Operation } from '@/app/store/types';
 import type { UserId } from '../accounts/accountsSlice';
 import { failureText } from '../failure';
-import { readListFleets } from '../pending/fleetsState';
+import { REPLACE_FLEET, selectLocalFleets } from '../fleets/fleetsSlice';
 import { fetchMobiles } from './fetchMobiles';
 import type { Fleet, Mobile } from './mobile';
 import {
   DELETE_MOBILES,
   MOBILES,
-  REPLACE_FLEET,
   selectListMobiles,
   UPDATE_SELECTED_FLEET,
   UPDATE_SELECTED_MOBILES,
@@ -65,9 +64,7 @@ export function deleteUserMobiles(userId: UserId): Operation<void> {
     send({ type: DELETE_MOBILES.PENDING, payload: null });
     const state = read();
     const listMobiles = selectListMobiles(state);
-    const groups = readListFleets(state);
-    const firstGroupFleets = groups[0]?.fleets;
-    let localFleets = Array.isArray(firstGroupFleets) ? firstGroupFleets : [];
+    let localFleets = selectLocalFleets(state);
     const selection = state.mobiles.selectedFilters.selectedMobiles;
     let selectedMobiles = selection.mobiles;
     let selectedFleets = selection.fleets;

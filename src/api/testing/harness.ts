@@ -1,4 +1,4 @@
-import { createReducer } from '@reduxjs/toolkit';
+import { createReducer, type Reducer, type UnknownAction } from '@reduxjs/toolkit';
 import { afterAll, beforeAll, beforeEach } from 'vitest';
 import { createAppStore } from '@/app/store/store';
 import type { Action, RootState } from '@/app/store/types';
@@ -12,40 +12,31 @@ import {
 } from '../../../simulator/index';
 import { accountsReducer, type Account } from '../accounts/accountsSlice';
 import { renewStaleTokens } from '../accounts/tokenRenewal';
-import type { Fleet, FleetGroup, Mobile } from '../mobiles/mobile';
+import { fleetsReducer, type FleetsState } from '../fleets/fleetsSlice';
+import type { Fleet, Mobile } from '../mobiles/mobile';
 import { mobilesReducer } from '../mobiles/mobilesSlice';
-import { DELETE_USER_FLEETS } from '../pending/deleteUserFleets';
 import { DELETE_USER_POSITIONS } from '../pending/deletePositions';
 import { SERVICE_TYPE_NAMES, setServiceUrls, type ServiceTypeName } from '../serviceTypes';
 
 /** Test-only helpers: a real store with this folder's slices, and the simulator on a free port. */
 
-/** Replaces a stand-in slice whole, to set up a case. */
+/** Replaces a slice whole (`meta.slice` names it), to set up a case. */
 export const SEED_SLICE = 'TEST.SEED_SLICE';
 
-export interface FleetsStandIn {
-  listFleets: FleetGroup[];
-}
 export interface MapStandIn {
   positions: { mobileId: unknown; mobileName?: string; positions: unknown[] }[];
 }
 
-// The fleets and map slices are not written yet: these answer the actions the account deletion
-// sends, as those slices will.
-const fleets = createReducer<FleetsStandIn>(
-  { listFleets: [{ userId: 'local', fleets: [] }] },
-  (b) =>
-    b
-      .addCase('REPLACE_FLEET', (state, action: Action<Fleet[]>) => {
-        if (state.listFleets[0]) state.listFleets[0].fleets = action.payload ?? [];
-      })
-      .addCase(DELETE_USER_FLEETS, (state, action: Action<FleetGroup[]>) => {
-        state.listFleets = action.payload ?? [];
-      })
-      .addCase(SEED_SLICE, (state, action: Action<FleetsStandIn>) =>
-        action.meta?.slice === 'fleets' ? action.payload : state,
-      ),
-);
+/** A slice handler that also takes a whole seeded record for its slice. */
+function seedable<S>(slice: string, reducer: Reducer<S, UnknownAction, S | undefined>) {
+  return (state: S | undefined, action: UnknownAction): S =>
+    action.type === SEED_SLICE && (action.meta as { slice?: unknown } | undefined)?.slice === slice
+      ? (action.payload as S)
+      : reducer(state, action);
+}
+
+// The map slice is not written yet: this answers the action the account deletion sends, as that
+// slice will.
 const map = createReducer<MapStandIn>({ positions: [] }, (b) =>
   b
     .addCase(DELETE_USER_POSITIONS, (state, action: Action<MapStandIn['positions']>) => {
@@ -59,11 +50,11 @@ const map = createReducer<MapStandIn>({ positions: [] }, (b) =>
 export interface TestState {
   accounts: RootState['accounts'];
   mobiles: RootState['mobiles'];
-  fleets: FleetsStandIn;
+  fleets: FleetsState;
   map: MapStandIn;
 }
 
-/** A store with the accounts and mobiles slices, the token renewal step and a log of applied types. */
+/** A store with the accounts, mobiles and fleets slices, the token renewal step and a log of applied types. */
 export function makeTestStore() {
   const applied: Action[] = [];
   const recorder = (state: null | undefined, action: Action) => {
@@ -71,7 +62,13 @@ export function makeTestStore() {
     return state ?? null;
   };
   const store = createAppStore({
-    reducers: { accounts: accountsReducer, mobiles: mobilesReducer, fleets, map, recorder },
+    reducers: {
+      accounts: accountsReducer,
+      mobiles: mobilesReducer,
+      fleets: seedable('fleets', fleetsReducer),
+      map,
+      recorder,
+    },
     renewTokens: renewStaleTokens,
   });
   return {
