@@ -1,13 +1,5 @@
-import { IonContent, IonPage } from '@ionic/react';
-import { useTranslation } from 'react-i18next';
-import { StackHeader } from '@/app/navigation/StackHeader';
+import { StackScreen } from '@/app/navigation/StackScreen';
 
 export function SettingsHomeScreen() {
-  const { t } = useTranslation();
-  return (
-    <IonPage>
-      <StackHeader title={t('settings.title')} />
-      <IonContent />
-    </IonPage>
-  );
+  return <StackScreen route="SettingsHomeScreen" />;
 }

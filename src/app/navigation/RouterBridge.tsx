@@ -1,0 +1,48 @@
+import { useEffect, useRef } from 'react';
+import { useLocation, useNavigate } from 'react-router-dom';
+import { attachRouter } from './navigation';
+import { routeOfPath, ROUTES, type TabName } from './routes';
+
+export interface NavigationState {
+  params?: unknown;
+}
+
+/** Keeps the navigation reference pointed at the live router and follows each tab's stack. */
+export function RouterBridge() {
+  const navigate = useNavigate();
+  const location = useLocation();
+  const stacks = useRef<Record<TabName, string[]>>({ map: [], settings: [] });
+  const current = useRef<TabName | undefined>(undefined);
+
+  useEffect(() => {
+    const name = routeOfPath(location.pathname);
+    if (!name) return;
+    const { tab, path } = ROUTES[name];
+    current.current = tab;
+    const stack = stacks.current[tab];
+    const at = stack.lastIndexOf(path);
+    // A path already in the stack means we came back to it; otherwise it was opened on top.
+    if (at >= 0) stack.splice(at + 1);
+    else if (path === ROUTES[tab === 'map' ? 'MapScreen' : 'SettingsHomeScreen'].path) {
+      stack.splice(0, stack.length, path);
+    } else stack.push(path);
+  }, [location]);
+
+  useEffect(() => {
+    attachRouter({
+      push: (path, params) => navigate(path, { state: { params } satisfies NavigationState }),
+      back: (steps) => navigate(-steps),
+      stack: (tab) => stacks.current[tab],
+      currentTab: () => current.current,
+    });
+    return () => attachRouter(null);
+  }, [navigate]);
+
+  return null;
+}
+
+/** The parameters a screen was opened with. */
+export function useRouteParams<T>(): T | undefined {
+  const location = useLocation();
+  return (location.state as NavigationState | null)?.params as T | undefined;
+}

@@ -1,0 +1,33 @@
+import { IonBackButton, IonContent, IonPage } from '@ionic/react';
+import type { ReactNode } from 'react';
+import { useTranslation } from 'react-i18next';
+import { ROUTES, TAB_PATHS, type RouteName } from './routes';
+import { StackHeader } from './StackHeader';
+
+interface StackScreenProps {
+  route: RouteName;
+  /** Replaces the route's title (screens that name themselves). */
+  title?: string;
+  /** Buttons at the right of the header. */
+  end?: ReactNode;
+  children?: ReactNode;
+  contentClassName?: string;
+}
+
+/** A screen of a tab stack: the shared header with its title and back button, then the content. */
+export function StackScreen({ route, title, end, children, contentClassName }: StackScreenProps) {
+  const { t } = useTranslation();
+  const definition = ROUTES[route];
+  const isFirst = definition.path === TAB_PATHS[definition.tab];
+  const shownTitle = title ?? definition.title?.(t) ?? '';
+  return (
+    <IonPage data-route={route}>
+      <StackHeader
+        title={shownTitle}
+        start={isFirst ? undefined : <IonBackButton defaultHref={TAB_PATHS[definition.tab]} />}
+        end={end}
+      />
+      <IonContent className={contentClassName}>{children}</IonContent>
+    </IonPage>
+  );
+}
