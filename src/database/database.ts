@@ -1,4 +1,4 @@
-import Dexie, { type DexieOptions, type EntityTable } from 'dexie';
+import Dexie, { type DexieOptions, type EntityTable, type Table } from 'dexie';
 import type { StoredMobile, StoredPosition } from './schema';
 
 /** The object types of the position database; the values are its store names. */
@@ -49,4 +49,27 @@ export function positionDatabase(): PositionDatabase {
 /** Points the functions of this folder at another database (a fresh one per test). */
 export function setPositionDatabase(db: PositionDatabase): void {
   current = db;
+}
+
+export interface PositionTables {
+  MOBILES: Table<StoredMobile, string>;
+  POSITIONS: Table<StoredPosition, string>;
+}
+
+/**
+ * Runs `body` in one transaction over both stores. The tables it gets are bound to that
+ * transaction: Dexie's implicit binding is lost across an await of a plain promise (an async
+ * helper that had nothing to do), and an operation would then run in a transaction of its own.
+ */
+export function inTransaction<T>(
+  db: PositionDatabase,
+  mode: 'r' | 'rw',
+  body: (tables: PositionTables) => Promise<T>,
+): Promise<T> {
+  return db.transaction(mode, db.MOBILES, db.POSITIONS, (tx) =>
+    body({
+      MOBILES: tx.table<StoredMobile, string>(EobjectType.MOBILES),
+      POSITIONS: tx.table<StoredPosition, string>(EobjectType.POSITIONS),
+    }),
+  );
 }

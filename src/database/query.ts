@@ -3,7 +3,7 @@ import { log } from '@/platform/log';
 import { defaultFormatPreferences, type FormatPreferences } from '@/preferences/format/enums';
 import { dateToSeachFormatString } from '@/preferences/format/dates';
 import { readTimeValue, toTimeValue, type TimeInput } from '@/preferences/format/timeValue';
-import { positionDatabase } from './database';
+import { inTransaction, positionDatabase } from './database';
 import type { StoredMobile, StoredPosition } from './schema';
 
 /** A position as the local query gives it: fewer fields than a download's. */
@@ -159,9 +159,7 @@ export async function GetPositions(
   );
   if (!window) return [];
   const keeps = mobileSelection(filter?.selectedMobiles);
-  const db = positionDatabase();
-
-  return db.transaction('r', db.MOBILES, db.POSITIONS, async () => {
+  return inTransaction(positionDatabase(), 'r', async (db) => {
     const index = db.POSITIONS.where('locMs');
     const rows = await (
       window.to === undefined

@@ -38,11 +38,10 @@ export interface MobilePositionsRecord<P = PositionRecord> {
  * What the writes accept. The service sends identifiers as numbers as well as text; they are
  * stored as text. Every value is checked when it is written.
  */
+export type PositionInput = Omit<PositionRecord, 'id'> & { id: MobileId };
 export type MobilePositionsInput = Omit<MobilePositionsRecord<PositionInput>, 'mobileId'> & {
   mobileId: MobileId;
-  [field: string]: unknown;
 };
-export type PositionInput = Omit<PositionRecord, 'id'> & { id: MobileId; [field: string]: unknown };
 
 /** A "MOBILES" object as stored: its positions are kept as their keys, in list order. */
 export interface StoredMobile {

@@ -2,9 +2,10 @@ import { log } from '@/platform/log';
 import { toTimeValue } from '@/preferences/format/timeValue';
 import {
   EobjectType,
+  inTransaction,
   MAX_ROWS_PER_TRANSACTION,
   positionDatabase,
-  type PositionDatabase,
+  type PositionTables,
 } from './database';
 import {
   DatabaseSchemaError,
@@ -55,7 +56,7 @@ function checkRowCount(rows: number): void {
  * `listedBy` among the mobiles that list each of them. Runs inside the caller's transaction.
  */
 async function writePositions(
-  db: PositionDatabase,
+  db: PositionTables,
   positions: readonly PositionFields[],
   update: boolean,
   listedBy: string | null,
@@ -94,7 +95,7 @@ async function writePositions(
 
 /** Takes `mobileId` off the inverse links of those positions. */
 async function unlinkPositions(
-  db: PositionDatabase,
+  db: PositionTables,
   keys: readonly string[],
   mobileId: string,
 ): Promise<void> {
@@ -109,7 +110,7 @@ async function unlinkPositions(
   if (changed.length > 0) await db.POSITIONS.bulkPut(changed);
 }
 
-async function writeMobile(db: PositionDatabase, mobile: MobileObject, update: boolean) {
+async function writeMobile(db: PositionTables, mobile: MobileObject, update: boolean) {
   const { mobileId } = mobile.fields;
   const before = await db.MOBILES.get(mobileId);
   if (before && !update) throw new DatabaseWriteError(`a MOBILES object with this mobileId exists`);
@@ -145,10 +146,10 @@ export async function CreateOrUpdate(
   if (type === EobjectType.MOBILES) {
     const mobile = readMobileObject(object);
     checkRowCount(1 + (mobile.positions?.length ?? 0));
-    await db.transaction('rw', db.MOBILES, db.POSITIONS, () => writeMobile(db, mobile, update));
+    await inTransaction(db, 'rw', (tables) => writeMobile(tables, mobile, update));
   } else if (type === EobjectType.POSITIONS) {
     const position = readPositionObject(object, EobjectType.POSITIONS);
-    await db.transaction('rw', db.POSITIONS, () => writePositions(db, [position], update, null));
+    await inTransaction(db, 'rw', (tables) => writePositions(tables, [position], update, null));
   } else {
     throw new DatabaseSchemaError('unknown object type');
   }
@@ -167,8 +168,7 @@ export function CreateOrUpdateMobile(record: MobilePositionsInput): Promise<void
 /** Deletes that mobile (not its positions, which stay stored without it). */
 export async function DeleteMobile(mobileId: unknown): Promise<void> {
   const id = String(mobileId);
-  const db = positionDatabase();
-  await db.transaction('rw', db.MOBILES, db.POSITIONS, async () => {
+  await inTransaction(positionDatabase(), 'rw', async (db) => {
     const mobile = await db.MOBILES.get(id);
     if (!mobile) return;
     await unlinkPositions(db, Array.isArray(mobile.positions) ? mobile.positions : [], id);
@@ -198,8 +198,7 @@ export async function DeleteData(objects: readonly unknown[], type: EobjectType)
   const keys = distinct(primaryKeys(objects, type));
   checkRowCount(keys.length);
   if (keys.length === 0) return;
-  const db = positionDatabase();
-  await db.transaction('rw', db.MOBILES, db.POSITIONS, async () => {
+  await inTransaction(positionDatabase(), 'rw', async (db) => {
     if (type === EobjectType.MOBILES) {
       const mobiles = await db.MOBILES.bulkGet(keys);
       for (const mobile of mobiles) {
@@ -220,8 +219,7 @@ export async function DeleteData(objects: readonly unknown[], type: EobjectType)
 
 /** Deletes every mobile and every position. */
 export async function clearDatabase(): Promise<void> {
-  const db = positionDatabase();
-  await db.transaction('rw', db.MOBILES, db.POSITIONS, async () => {
+  await inTransaction(positionDatabase(), 'rw', async (db) => {
     await db.MOBILES.clear();
     await db.POSITIONS.clear();
   });
