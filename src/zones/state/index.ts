@@ -2,6 +2,7 @@ export * from './zoneRecord';
 export {
   zonesReducer,
   zonesInitialState,
+  selectLocalGroup,
   selectLocalZones,
   selectZoneGroups,
   selectEditZone,

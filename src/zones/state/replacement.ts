@@ -13,8 +13,8 @@ import {
   toViewMode,
 } from './linkedActions';
 import { mapField } from './zoneLists';
-import { isRecord, LOCAL_USER_ID, type Zone, type ZoneGroup } from './zoneRecord';
-import { REPLACE_ZONE, selectLocalZones, selectZoneGroups } from './zonesSlice';
+import { isRecord, type Zone, type ZoneGroup } from './zoneRecord';
+import { REPLACE_ZONE, selectLocalGroup } from './zonesSlice';
 
 // Replacing an existing zone by the shape just drawn: the zone keeps its id and gets the shape's
 // geometry; the drawing tool closes in the same batch. The map's and the filter's copies are
@@ -42,11 +42,8 @@ function sketchOf(state: RootState, name: string): Record<string, unknown> {
  * nothing else from the old zone.
  */
 function replaced(state: RootState, id: string, build: (old: Zone) => Zone): ZoneGroup {
-  const local = selectZoneGroups(state)[0];
-  return {
-    ...(local ?? { userId: LOCAL_USER_ID }),
-    zones: selectLocalZones(state).map((zone) => (zone.id === id ? build(zone) : zone)),
-  };
+  const local = selectLocalGroup(state);
+  return { ...local, zones: local.zones.map((zone) => (zone.id === id ? build(zone) : zone)) };
 }
 
 type PolygonKind = typeof EzoneType.POLYGON | typeof EzoneType.RECTANGLE;

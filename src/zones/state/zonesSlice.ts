@@ -127,6 +127,13 @@ export function selectLocalZones(state: RootState): Zone[] {
   return zones ?? [];
 }
 
+/** The local group as stored, its zones as `selectLocalZones` reads them. */
+export function selectLocalGroup(state: RootState): ZoneGroup {
+  const first: unknown = state.zones?.listZones?.[0];
+  const userId = isRecord(first) && typeof first.userId === 'string' ? first.userId : LOCAL_USER_ID;
+  return { ...(isRecord(first) ? first : {}), userId, zones: selectLocalZones(state) };
+}
+
 export function selectZoneGroups(state: RootState): ZoneGroup[] {
   const groups = state.zones?.listZones;
   return Array.isArray(groups) ? groups.filter(isGroup) : [];
