@@ -1,0 +1,6 @@
+export * from './themeModel';
+export * from './renderingActions';
+export * from './renderingSlice';
+export * from './renderingSelectors';
+export * from './themeOperations';
+export { readTheme, readThemeList } from './themeShapes';
