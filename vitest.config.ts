@@ -1,3 +1,4 @@
+import { fileURLToPath } from 'node:url';
 import { playwright } from '@vitest/browser-playwright';
 import { defineConfig, mergeConfig } from 'vitest/config';
 import viteConfig from './vite.config.ts';
@@ -21,12 +22,22 @@ export default mergeConfig(
         },
         {
           extends: true,
+          // Ionic's React wrappers add their event listeners through @lit/react, whose Node build
+          // (what Node picks for an external package) drops them: screens need the browser build.
+          resolve: {
+            alias: {
+              '@lit/react': fileURLToPath(
+                new URL('./node_modules/@lit/react/index.js', import.meta.url),
+              ),
+            },
+          },
           test: {
             name: 'jsdom',
             environment: 'jsdom',
             include: ['src/**/*.test.tsx'],
             exclude: ['**/*.browser.test.tsx'],
             setupFiles: ['src/test/setupJsdom.ts'],
+            server: { deps: { inline: ['@ionic/react', '@stencil/react-output-target'] } },
           },
         },
         {
