@@ -42,6 +42,12 @@ const themeReaders = {
   zone: remembered((value) => readTheme('zone', value)),
 };
 
+// A damaged working copy falls back to the unnamed one of the first start.
+const workingReaders = {
+  mobile: remembered((value) => readTheme('mobile', value, INITIAL.currentTheme.mobile)),
+  zone: remembered((value) => readTheme('zone', value, INITIAL.currentTheme.zone)),
+};
+
 function listReader<K extends ThemeKind>(kind: K) {
   return remembered((value) => {
     const themes = readThemeList(kind, value);
@@ -74,7 +80,7 @@ export function selectThemes<K extends ThemeKind>(state: RootState, kind: K): Th
 /** The editors' working copy of a kind. */
 export function selectWorkingTheme<K extends ThemeKind>(state: RootState, kind: K): Theme<K> {
   const working = field(field(state.rendering, 'currentTheme'), kind);
-  return themeReaders[kind](working) as Theme<K>;
+  return workingReaders[kind](working) as Theme<K>;
 }
 
 export const selectActiveMobileTheme = (state: RootState): MobileTheme =>

@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import type { Operation } from '@/app/store/types';
 import { log } from '@/platform/log';
 import {
   setCurrentThemeName,
@@ -9,7 +10,7 @@ import {
 } from './renderingActions';
 import { selectActiveTheme, selectThemes } from './renderingSelectors';
 import { makeRenderingStore } from './testing';
-import { defaultMobileTheme, EmarkerThematic, type ThemeKind } from './themeModel';
+import { defaultMobileTheme, EmarkerThematic, type Theme, type ThemeKind } from './themeModel';
 import {
   deleteMobileTheme,
   deleteZoneTheme,
@@ -24,13 +25,24 @@ import {
 
 beforeEach(() => log.clear());
 
-const kinds = {
+// One pair of operations per kind, typed alike so that the cases below serve both kinds.
+const kinds: Record<
+  ThemeKind,
+  {
+    select: (id?: number | null, theme?: never) => Operation<unknown>;
+    remove: (id: number) => Operation<void>;
+  }
+> = {
   mobile: { select: setSelectedMobileTheme, remove: deleteMobileTheme },
   zone: { select: setSelectedZoneTheme, remove: deleteZoneTheme },
-} as const;
+};
 
 /** Names the working copy and saves it as a new theme. */
-async function create(store: ReturnType<typeof makeRenderingStore>, kind: ThemeKind, name: string) {
+async function create<K extends ThemeKind>(
+  store: ReturnType<typeof makeRenderingStore>,
+  kind: K,
+  name: string,
+): Promise<Theme<K>> {
   store.send(setCurrentThemeName(name, kind));
   return store.send(setCurrentThemeToThemes(kind, false));
 }
