@@ -1,0 +1,164 @@
+import type { Operation, Read } from '@/app/store/types';
+import { readFilter, type SelectedFilters } from '@/filters/filterModel';
+import { translate } from '@/language/translate';
+import { http, HttpError } from '@/platform/http';
+import { log } from '@/platform/log';
+import type { FormatPreferences } from '@/preferences/format/enums';
+import { selectAccounts, type Account, type UserId } from '../accounts/accountsSlice';
+import { failureText, ServiceAnswerError } from '../failure';
+import { selectListMobiles } from '../mobiles/mobilesSlice';
+import { getAccountUrl } from '../serviceTypes';
+import {
+  datePart,
+  lastPositionsPart,
+  positionsQuery,
+  selectedIds,
+  selectionPart,
+} from './positionsQuery';
+
+/** The most positions one download may bring; more is refused before anything is shown. */
+export const MAX_POSITIONS = 2000;
+
+/** A position as the service sends it: the asked fields, any of which may be missing. */
+export interface WirePosition {
+  mobileId?: unknown;
+  mobileName?: unknown;
+  locDate?: unknown;
+  speed?: unknown;
+  meanSpeed?: unknown;
+  loc?: unknown;
+  [field: string]: unknown;
+}
+
+export interface DownloadResult {
+  /** Every account's positions, accounts in the given order. */
+  allPositions: WirePosition[];
+  /** The accounts whose request succeeded. */
+  accountsUpdated: { userId: UserId }[];
+}
+
+/** A download refused as a whole; the message is the text shown to the user, already safe. */
+export class PositionsDownloadError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'PositionsDownloadError';
+  }
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** The service's error list of a refused request, when its answer has one. */
+function serviceErrors(error: unknown): unknown[] | undefined {
+  if (!(error instanceof HttpError) || !isRecord(error.body)) return undefined;
+  const errors = error.body.errors;
+  return Array.isArray(errors) ? errors : undefined;
+}
+
+/** The passwords and tokens a failure text must never show. */
+export function secretsOf(accounts: readonly Account[]): string[] {
+  return accounts.flatMap((account) =>
+    [account?.key, account?.password].filter((value): value is string => typeof value === 'string'),
+  );
+}
+
+/** The token the store holds for the account now: a renewal just before counts. */
+function currentToken(read: Read, account: Account): string {
+  const stored = selectAccounts(read()).find((candidate) => candidate.userId === account.userId);
+  const key = stored?.key ?? account.key;
+  return typeof key === 'string' ? key : '';
+}
+
+/** The answer's positions; throws for an answer that is not a list of records. */
+function positionsOf(body: unknown): WirePosition[] {
+  const data = isRecord(body) ? body.data : undefined;
+  if (!Array.isArray(data)) throw new ServiceAnswerError('The service sent no list of positions');
+  if (!data.every(isRecord)) {
+    throw new ServiceAnswerError(
+      'The service sent a list of positions with an entry that is not a record',
+    );
+  }
+  return data as WirePosition[];
+}
+
+/**
+ * What a refused request does to the download: with one account, the service's reason decides
+ * (two reasons fail it with our own text, any other lets it go on without this account); with
+ * several accounts, or without a reason, it fails with the client's message.
+ */
+function refusal(error: unknown, accountCount: number, secrets: readonly string[]): void {
+  const errors = serviceErrors(error);
+  if (accountCount > 1 || errors === undefined) {
+    throw new PositionsDownloadError(failureText(error, secrets));
+  }
+  const key = isRecord(errors[0]) ? errors[0].key : undefined;
+  if (key === 'OUT_OF_RANGE') {
+    throw new PositionsDownloadError(translate('map.positions.errors.outOfRange'));
+  }
+  if (key === 'MAX_ROWS_REACHED') {
+    throw new PositionsDownloadError(translate('map.positions.errors.maxRowsReached'));
+  }
+  // Not under the name "key": the log masks that field as a token.
+  log.warn('Positions download: a refused request was passed over', { reason: String(key) });
+}
+
+/**
+ * The positions of the filter from every given account, one request after the other. Fails with
+ * a `PositionsDownloadError` whose message is the text for the user.
+ */
+export function fetchPositions(
+  accounts: readonly Account[],
+  filter: SelectedFilters,
+  format: FormatPreferences,
+): Operation<DownloadResult> {
+  return async (_send, read) => {
+    const usable = readFilter(filter);
+    const date = datePart(usable.date, format);
+    const last = lastPositionsPart(usable.other);
+    const allPositions: WirePosition[] = [];
+    const accountsUpdated: { userId: UserId }[] = [];
+
+    for (const account of accounts) {
+      const ids = selectedIds(usable.selectedMobiles, selectListMobiles(read()), account.userId);
+      if (ids === undefined) continue;
+      const url = getAccountUrl(account.type);
+      if (url === undefined) {
+        throw new PositionsDownloadError(
+          `The service type “${String(account.type)}” has no address`,
+        );
+      }
+      const token = currentToken(read, account);
+      const secrets = [token, ...secretsOf([account])];
+      const query = positionsQuery([date, selectionPart(ids), last]);
+      let answer;
+      try {
+        answer = await http.getJson(`${url}positions?${query}`, { headers: { token } });
+      } catch (error) {
+        refusal(error, accounts.length, secrets);
+        continue;
+      }
+      if (answer.status !== 200 || answer.body === null) {
+        // A success without content: nothing to add, and nothing to count as synchronised.
+        log.warn('Positions download: an answer without positions was passed over', {
+          status: answer.status,
+        });
+        continue;
+      }
+      let received: WirePosition[];
+      try {
+        received = positionsOf(answer.body);
+      } catch (error) {
+        throw new PositionsDownloadError(failureText(error, secrets));
+      }
+      // One by one: spreading a very long answer into push() would overflow the call stack.
+      for (const position of received) allPositions.push(position);
+      accountsUpdated.push({ userId: account.userId });
+    }
+
+    if (allPositions.length > MAX_POSITIONS) {
+      throw new PositionsDownloadError(translate('map.positions.tooManyPositions'));
+    }
+    return { allPositions, accountsUpdated };
+  };
+}

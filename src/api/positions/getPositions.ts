@@ -1,0 +1,186 @@
+import type { AuthenticatedRequest, Operation, Read, Send } from '@/app/store/types';
+import { CreateOrUpdateMobile, GetPositions, type MobilePositionsInput } from '@/database';
+import { selectSelectedFilters } from '@/filters/filterActions';
+import { readFilter, type SelectedFilters } from '@/filters/filterModel';
+import { HttpError } from '@/platform/http';
+import { log, redactText } from '@/platform/log';
+import { defaultFormatPreferences, type FormatPreferences } from '@/preferences/format/enums';
+import { selectAccounts, UPDATE_LAST_SYNCHRO, type Account } from '../accounts/accountsSlice';
+import { failureText, maskSecrets, ServiceAnswerError } from '../failure';
+import { GET_POSITIONS } from '../mobiles/mobilesSlice';
+import { IsInternetAvailable } from './connectivity';
+import {
+  fetchPositions,
+  PositionsDownloadError,
+  secretsOf,
+  type DownloadResult,
+} from './fetchPositions';
+import {
+  filterByZones,
+  findReselection,
+  prepareMobilePositions,
+  readSelection,
+  type PreparedMobilePositions,
+} from './preparePositions';
+import { readSelectedPosition, setSelectedPosition } from './selection';
+
+/** The user's formats; the defaults when the preferences are not there (yet). */
+function formatOf(read: Read): FormatPreferences {
+  return read().preferences?.format ?? defaultFormatPreferences;
+}
+
+/** Shown when a renewal failed without leaving a text of its own. */
+export const RENEWAL_FAILED_TEXT = 'The account tokens could not be renewed';
+
+/** The text a failed download leaves in the store: no password, token or URL query in it. */
+function downloadFailureText(error: unknown, secrets: readonly string[]): string {
+  if (error instanceof PositionsDownloadError) return error.message;
+  if (error instanceof HttpError || error instanceof ServiceAnswerError) {
+    return failureText(error, secrets);
+  }
+  // Geometry and database failures say what went wrong in their message; keep it, made safe.
+  log.error('Positions download failed', error);
+  const message = error instanceof Error ? error.message.trim() : '';
+  return message === ''
+    ? 'Unexpected failure of the positions download'
+    : maskSecrets(redactText(message), secrets);
+}
+
+const writesInFlight = new Set<Promise<void>>();
+
+/** Resolves once every position database write started so far has ended (tests, benchmarks). */
+export async function whenPositionWritesSettled(): Promise<void> {
+  while (writesInFlight.size > 0) await Promise.all([...writesInFlight]);
+}
+
+function startWrite(record: PreparedMobilePositions): Promise<void> {
+  // CreateOrUpdateMobile logs its own failures and always resolves.
+  const write = CreateOrUpdateMobile(record as unknown as MobilePositionsInput);
+  writesInFlight.add(write);
+  void write.finally(() => writesInFlight.delete(write));
+  return write;
+}
+
+/**
+ * What follows a successful fetch: zone filter, one record per mobile with its positions
+ * prepared, database writes started (not awaited), the selected position moved onto the
+ * refreshed record of its mobile, then the positions and the accounts' last synchronisation.
+ * Returns the writes, which callers do not need to wait for.
+ */
+export function completeDownload(
+  send: Send,
+  read: Read,
+  result: DownloadResult,
+  filter: SelectedFilters,
+  now: Date = new Date(),
+): Promise<void>[] {
+  const kept = filterByZones(result.allPositions, readFilter(filter).area);
+  const records = prepareMobilePositions(kept, now);
+  const writes = records.map(startWrite);
+  const reselection = findReselection(records, readSelection(readSelectedPosition(read())));
+
+  const updated = new Set(result.accountsUpdated.map((account) => account.userId));
+  const current = selectAccounts(read());
+  const instant = now.toISOString();
+  // Unchanged accounts keep their list, so the stored credentials are not written again.
+  const accounts =
+    updated.size === 0
+      ? current
+      : current.map((account) =>
+          updated.has(account.userId) ? { ...account, lastRequest: instant } : account,
+        );
+
+  if (reselection) send(setSelectedPosition(reselection));
+  send({ type: GET_POSITIONS.SUCCESS, payload: records });
+  send({ type: UPDATE_LAST_SYNCHRO, payload: accounts });
+  return writes;
+}
+
+/**
+ * The download from the service, as an authenticated request: stale tokens are renewed before it
+ * runs. Resolves true once it has sent its success or error action; the pipeline resolves
+ * nothing instead when the renewal failed and it did not run.
+ */
+export function getServerPositions(
+  accounts: readonly Account[],
+  filter: SelectedFilters,
+  format: FormatPreferences,
+): AuthenticatedRequest<true> {
+  return {
+    auth: true,
+    request: async (send, read): Promise<true> => {
+      const secrets = () => [...secretsOf(accounts), ...secretsOf(selectAccounts(read()))];
+      let result: DownloadResult;
+      try {
+        result = await send(fetchPositions(accounts, filter, format));
+      } catch (error) {
+        send({ type: GET_POSITIONS.ERROR, payload: downloadFailureText(error, secrets()) });
+        return true;
+      }
+      try {
+        completeDownload(send, read, result, filter);
+      } catch (error) {
+        send({ type: GET_POSITIONS.ERROR, payload: downloadFailureText(error, secrets()) });
+      }
+      return true;
+    },
+  };
+}
+
+/**
+ * The answer from the position database, for when there is no network: nothing is written, no
+ * token is renewed, no account's last synchronisation changes and the selection is left alone.
+ */
+export function getLocalPositions(filter: SelectedFilters): Operation<void> {
+  return async (send, read) => {
+    try {
+      const usable = readFilter(filter);
+      const records = await GetPositions(usable, { format: formatOf(read) });
+      send({ type: GET_POSITIONS.SUCCESS, payload: filterByZones(records, usable.area) });
+    } catch (error) {
+      send({
+        type: GET_POSITIONS.ERROR,
+        payload: downloadFailureText(error, secretsOf(selectAccounts(read()))),
+      });
+    }
+  };
+}
+
+/** The text of the renewal that kept a download from running. */
+function renewalFailure(read: Read): string {
+  const error = read().accounts?.error;
+  return typeof error === 'string' && error.trim() !== '' ? error : RENEWAL_FAILED_TEXT;
+}
+
+async function isOnline(): Promise<boolean> {
+  try {
+    return await IsInternetAvailable();
+  } catch (error) {
+    // Taken as online: the download then fails with a real error rather than old data.
+    log.warn('The connectivity could not be checked; trying the service', error);
+    return true;
+  }
+}
+
+/**
+ * Downloads the current filter's positions for every account (only those that take part in the
+ * background refresh with `onlySynchronised`), from the service when online, else from the
+ * position database. Nothing at all is sent when no account is concerned.
+ */
+export function getPositions(onlySynchronised = false): Operation<void> {
+  return async (send, read) => {
+    const all = selectAccounts(read());
+    const accounts = onlySynchronised ? all.filter((account) => account?.synchro === true) : all;
+    if (accounts.length === 0) return;
+    send({ type: GET_POSITIONS.PENDING, payload: null });
+    const filter = selectSelectedFilters(read());
+    if (!(await isOnline())) {
+      await send(getLocalPositions(filter));
+      return;
+    }
+    const ran = await send(getServerPositions(accounts, filter, formatOf(read)));
+    // A failed renewal keeps the request from running; without this the download would stay
+    // "in progress" until another one ends.
+    if (ran === undefined) send({ type: GET_POSITIONS.ERROR, payload: renewalFailure(read) });
+  };
+}
