@@ -1,7 +1,9 @@
 import { loadEnv } from 'vite';
 import { describe, expect, it } from 'vitest';
 import {
+  checkLocalImageUrl,
   checkServiceUrl,
+  DEFAULT_ACCOUNT_LOGO_URL,
   DEFAULT_APPLICATION_CODE,
   DEFAULT_CHART_APPLICATION_CODE,
   loadConfig,
@@ -116,5 +118,38 @@ describe('loadConfig', () => {
     if (mode === 'production') {
       expect(config.serviceUrls.every((url) => url?.startsWith('https://'))).toBe(true);
     }
+  });
+});
+
+describe('the account logo setting', () => {
+  it('defaults to the logo bundled with the app', () => {
+    const config = loadConfig({});
+    expect(config.accountLogoUrl).toBe(DEFAULT_ACCOUNT_LOGO_URL);
+    expect(DEFAULT_ACCOUNT_LOGO_URL).toMatch(/service.*\.svg$|^data:image\/svg\+xml/);
+    expect(checkLocalImageUrl(DEFAULT_ACCOUNT_LOGO_URL)).toEqual({ url: DEFAULT_ACCOUNT_LOGO_URL });
+  });
+
+  it.each(['/logos/kestrel.svg', 'logos/kestrel.png', './logo.png', 'data:image/png;base64,iVBO'])(
+    'takes the app file %s',
+    (url) => {
+      const config = loadConfig({ VITE_ACCOUNT_LOGO_URL: ` ${url} ` });
+      expect(config.accountLogoUrl).toBe(url);
+      expect(config.problems.filter((problem) => problem.includes('LOGO'))).toEqual([]);
+    },
+  );
+
+  it.each([
+    'https://cdn.example/logo.png',
+    'http://127.0.0.1:8788/logo.png',
+    '//cdn.example/logo.png',
+    'javascript:alert(1)',
+    'data:text/html,<b>x</b>',
+    '\\\\host\\share\\logo.png',
+  ])('refuses %s, names the problem and keeps the bundled logo', (url) => {
+    const config = loadConfig({ VITE_ACCOUNT_LOGO_URL: url });
+    expect(config.accountLogoUrl).toBe(DEFAULT_ACCOUNT_LOGO_URL);
+    expect(config.problems).toContain(
+      'VITE_ACCOUNT_LOGO_URL must be a file of the app, not a remote address',
+    );
   });
 });

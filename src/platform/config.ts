@@ -1,3 +1,5 @@
+import bundledAccountLogo from '@/assets/logos/service.svg';
+
 /**
  * Build configuration. Values come from Vite's import.meta.env (the .env.* files of the build mode);
  * loadConfig is pure so that the rules can be tested on any record of values.
@@ -23,6 +25,8 @@ export interface BuildConfig {
   /** The `application` value of chart tile requests. */
   chartApplicationCode: string;
   basemaps: Record<BasemapKind, BasemapSource>;
+  /** The picture of each account row: a file shipped with the app, never a remote address. */
+  accountLogoUrl: string;
   /** What was wrong with the configuration, for the diagnostic log. */
   problems: string[];
 }
@@ -84,6 +88,34 @@ export function checkServiceUrl(raw: string): { url: string } | { problem: strin
   return { url: parsed.href };
 }
 
+export const DEFAULT_ACCOUNT_LOGO_URL: string = bundledAccountLogo;
+
+const IMAGE_DATA_URL = /^data:image\/(?:png|jpeg|gif|webp|svg\+xml)[;,]/i;
+const HAS_SCHEME = /^[a-z][a-z0-9+.-]*:/i;
+
+/**
+ * The account logo must come with the app: a path into the bundle ("/logos/x.svg", "logos/x.png")
+ * or an inline picture. Anything that would be fetched from elsewhere (a scheme, "//host") is
+ * refused, so that showing the accounts list never calls out or leaks that it is open.
+ */
+export function checkLocalImageUrl(raw: string): { url: string } | { problem: string } {
+  if (IMAGE_DATA_URL.test(raw)) return { url: raw };
+  if (HAS_SCHEME.test(raw)) return { problem: 'must be a file of the app, not a remote address' };
+  if (raw.startsWith('//') || raw.includes('\\')) {
+    return { problem: 'must be a file of the app, not a remote address' };
+  }
+  return { url: raw };
+}
+
+function accountLogo(env: Env, problems: string[]): string {
+  const raw = text(env, 'VITE_ACCOUNT_LOGO_URL');
+  if (raw === undefined) return DEFAULT_ACCOUNT_LOGO_URL;
+  const checked = checkLocalImageUrl(raw);
+  if ('url' in checked) return checked.url;
+  problems.push(`VITE_ACCOUNT_LOGO_URL ${checked.problem}`);
+  return DEFAULT_ACCOUNT_LOGO_URL;
+}
+
 export function loadConfig(env: Env): BuildConfig {
   const problems: string[] = [];
   const serviceUrls: (string | null)[] = [];
@@ -121,6 +153,7 @@ export function loadConfig(env: Env): BuildConfig {
     chartApplicationCode:
       text(env, 'VITE_CHART_APPLICATION_CODE') ?? DEFAULT_CHART_APPLICATION_CODE,
     basemaps,
+    accountLogoUrl: accountLogo(env, problems),
     problems,
   };
 }
