@@ -1,8 +1,8 @@
 import type { Operation } from '@/app/store/types';
+import { deletePositions } from '@/map/state/deletePositions';
 import { failureText, safeServiceValue, ServiceAnswerError } from '../failure';
 import { deleteUserFleets } from '../fleets/operations';
 import { deleteUserMobiles, getMobiles } from '../mobiles/operations';
-import { deletePositions } from '../pending/deletePositions';
 import { getAccountType, getAccountUrl, QOV_URL_LIST } from '../serviceTypes';
 import {
   DELETE_ACCOUNT,
