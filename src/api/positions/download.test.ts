@@ -1,0 +1,449 @@
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { GetPositions } from '@/database';
+import { EareaMode, EdateMode, EselectedMobilesMode } from '@/filters/filterModel';
+import { setLanguage } from '@/language/i18n';
+import { http } from '@/platform/http';
+import { log } from '@/platform/log';
+import { DEMO_LOGIN, DEMO_PASSWORD } from '../../../simulator/index';
+import type { FaultMode } from '../../../simulator/faults';
+import type { Account } from '../accounts/accountsSlice';
+import type { Mobile } from '../mobiles/mobile';
+import { getAccountUrl } from '../serviceTypes';
+import { queriesOf, simulatorForTests } from '../testing/harness';
+import { getPositions, whenPositionWritesSettled } from './getPositions';
+import {
+  forcedConnectivity,
+  keysOf,
+  loggedIn,
+  makePositionsStore,
+  withFreshPositionDatabase,
+  type PositionsStore,
+} from './positionsStore.testing';
+import { setSelectedPosition } from './selection';
+
+const context = simulatorForTests();
+withFreshPositionDatabase();
+forcedConnectivity();
+
+const OUT_OF_RANGE = 'The parameter value is out of valid values';
+const MAX_ROWS = 'There are too many results in the query';
+const TOO_MANY = 'You try to load too many positions';
+
+type Registered = { account: Account; mobiles: Mobile[] };
+let kestrel: Registered;
+let tidelog: Registered;
+let ilix: Registered;
+
+beforeAll(async () => {
+  await setLanguage('en');
+  kestrel = await loggedIn('Kestrel Web', DEMO_LOGIN, DEMO_PASSWORD);
+  tidelog = await loggedIn('Tidelog', DEMO_LOGIN, DEMO_PASSWORD);
+  ilix = await loggedIn('Marnet Web Ilix', DEMO_LOGIN, DEMO_PASSWORD);
+});
+
+beforeEach(() => {
+  log.clear();
+  // Refusals and failed writes are logged by design; keep them off the test output.
+  vi.spyOn(console, 'warn').mockImplementation(() => {});
+  vi.spyOn(console, 'error').mockImplementation(() => {});
+});
+
+function storeWith(...registered: Registered[]): PositionsStore {
+  const t = makePositionsStore();
+  t.setAccounts(registered.map(({ account }) => ({ ...account })));
+  for (const { account, mobiles } of registered) t.addMobiles(account.userId, mobiles);
+  return t;
+}
+
+const positionsRequests = () => queriesOf(context.sim, 'positions');
+const serviceText = (ms: number) => new Date(ms).toISOString().slice(0, 19).replace('T', '_');
+const isoOf = (serviceDate: string) => `${serviceDate.replace('_', 'T')}Z`;
+
+/** The period's filter: between two instants given as the service writes them, both included. */
+function between(t: PositionsStore, from: string, to: string, lastPositions = false) {
+  t.setFilter((filter) => {
+    filter.date.mode = EdateMode.BETWEEN_TWO_DATES;
+    filter.date.from = isoOf(from);
+    filter.date.to = isoOf(to);
+    filter.other.lastPositions.isSelected = lastPositions;
+  });
+}
+
+/** The location dates the service holds for the account from `fromMs` on, ascending. */
+async function serviceDates({ account, mobiles }: Registered, fromMs: number, toMs: number) {
+  const query =
+    `from=${serviceText(fromMs)}&to=${serviceText(toMs)}` +
+    `&selectBy=mobile:${mobiles.map((mobile) => mobile.id).join(',')}&fields=locDate&orderBy=locDate`;
+  const { body } = await http.getJson(`${getAccountUrl(account.type)}positions?${query}`, {
+    headers: { token: account.key },
+  });
+  return (body as { data: { locDate: string }[] }).data.map((position) => position.locDate);
+}
+
+/** A period holding exactly `count` of the account's positions (none on its bounds' far sides). */
+async function periodOf(registered: Registered, count: number) {
+  const now = Date.now();
+  const dates = await serviceDates(registered, now - 4 * 86_400_000, now - 3_600_000);
+  for (let first = 1; first + count < dates.length; first++) {
+    const last = first + count - 1;
+    if (dates[first - 1]! < dates[first]! && dates[last]! < dates[last + 1]!) {
+      return { from: dates[first]!, to: dates[last]! };
+    }
+  }
+  throw new Error(`no period of exactly ${count} positions`);
+}
+
+const countOf = (t: PositionsStore) =>
+  t.state().map.positions.reduce((sum, record) => sum + record.positions.length, 0);
+
+describe('a download refused by the service', () => {
+  it.each([
+    [
+      'an out-of-range period',
+      OUT_OF_RANGE,
+      (t: PositionsStore) => between(t, '2026-03-02_00:00:00', '2026-03-01_00:00:00'),
+    ],
+    [
+      'too many rows',
+      MAX_ROWS,
+      (t: PositionsStore) =>
+        t.setFilter((filter) => {
+          filter.date.mode = EdateMode.LAST_DAYS_AND_HOURS;
+          filter.date.last = { days: 30, hours: 0 };
+        }),
+    ],
+  ])('with one account, fails with our own text for %s', async (_case, text, setUp) => {
+    const t = storeWith(tidelog);
+    setUp(t);
+    await t.send(getPositions());
+
+    expect(t.types()).toContain('GET_POSITIONS_ERROR');
+    expect(t.state().mobiles).toMatchObject({
+      error: text,
+      isDowloadingPositions: false,
+      isDowloadedPositions: false,
+    });
+    expect(t.accounts()[0]?.lastRequest).toBeNull();
+  });
+
+  it('with two accounts, fails at the first refusal with the client’s own message', async () => {
+    const t = storeWith(kestrel, ilix);
+    between(t, '2026-03-02_00:00:00', '2026-03-01_00:00:00');
+    await t.send(getPositions());
+
+    expect(t.state().mobiles.error).toBe('from is after to (400)');
+    expect(positionsRequests()).toHaveLength(1);
+    expect(t.types()).not.toContain('UPDATE_LAST_SYNCHRO');
+  });
+
+  it('with one account, passes over another refusal: a success without that account', async () => {
+    const t = storeWith(ilix);
+    context.sim.setFault({ resource: 'positions' }, { kind: 'status', status: 503 });
+    await t.send(getPositions());
+
+    expect(t.state().mobiles).toMatchObject({ error: null, isDowloadedPositions: true });
+    expect(t.state().map.positions).toEqual([]);
+    expect(t.accounts()[0]?.lastRequest).toBeNull();
+  });
+
+  it('with two accounts, fails for the same refusal from the second one', async () => {
+    const t = storeWith(kestrel, ilix);
+    context.sim.setFault(
+      { backend: 'marnet-ilix', resource: 'positions' },
+      { kind: 'status', status: 503 },
+    );
+    await t.send(getPositions());
+
+    expect(positionsRequests()).toHaveLength(2);
+    expect(t.state().mobiles.error).toBe('The service is temporarily unavailable (503)');
+    expect(t.state().map.positions).toEqual([]);
+    expect(t.accounts().map((account) => account.lastRequest)).toEqual([null, null]);
+  });
+
+  it.each<[string, FaultMode, string | RegExp]>([
+    [
+      'a refusal without an errors list',
+      { kind: 'status', status: 502, body: 'text' },
+      'The service answered with status 502',
+    ],
+    ['no answer at all', { kind: 'drop' }, 'No answer from the service'],
+    ['an answer that is not JSON', { kind: 'notJson' }, 'The answer of the service is not JSON'],
+  ])(
+    'with one account, fails with the client’s message for %s, without secrets',
+    async (_case, fault, text) => {
+      const t = storeWith(ilix);
+      context.sim.setFault({ resource: 'positions' }, fault);
+      await t.send(getPositions());
+
+      const error = t.state().mobiles.error as string;
+      expect(error).toMatch(text);
+      for (const secret of [ilix.account.key, DEMO_PASSWORD, '?', 'application=']) {
+        expect(error).not.toContain(secret);
+      }
+    },
+  );
+});
+
+describe('the 2000-position limit', () => {
+  it('shows 2000 positions and refuses 2001, leaving the map as it was', async () => {
+    const t = storeWith(tidelog);
+    const exactly2000 = await periodOf(tidelog, 2000);
+    between(t, exactly2000.from, exactly2000.to);
+    await t.send(getPositions());
+    expect(t.state().mobiles.error).toBeNull();
+    expect(countOf(t)).toBe(2000);
+    const shown = t.state().map.positions;
+
+    const exactly2001 = await periodOf(tidelog, 2001);
+    between(t, exactly2001.from, exactly2001.to);
+    await t.send(getPositions());
+    expect(t.state().mobiles.error).toBe(TOO_MANY);
+    expect(t.state().map.positions).toBe(shown);
+  });
+
+  it('counts the positions of all accounts together', async () => {
+    const t = storeWith(tidelog, ilix);
+    const period = await periodOf(tidelog, 2000);
+    context.sim.clearRequests();
+    between(t, period.from, period.to);
+    await t.send(getPositions());
+
+    // Ilix's gliders report in that period too, so the sum is over the limit.
+    expect(positionsRequests()).toHaveLength(2);
+    expect(t.state().mobiles.error).toBe(TOO_MANY);
+  });
+});
+
+describe('a successful download', () => {
+  it('hands an empty answer to the map as a success, with and without a zone filter', async () => {
+    for (const area of [EareaMode.ALL, EareaMode.ZONES_UNION] as const) {
+      const t = storeWith(kestrel);
+      t.setFilter((filter) => {
+        filter.date.mode = EdateMode.BETWEEN_TWO_DATES;
+        filter.date.from = '2001-01-01T00:00:00Z';
+        filter.date.to = '2001-01-02T00:00:00Z';
+        filter.other.lastPositions.isSelected = false;
+        filter.area.mode = area;
+        filter.area.zones = [{ geometry: { type: 'Circle', coordinates: [0, 0], radius: 1000 } }];
+      });
+      await t.send(getPositions());
+
+      expect(t.types()).toEqual([
+        'LOGIN_SUCCESS',
+        'MOBILES_SUCCESS',
+        'SET_SELECTED_FILTERS',
+        'GET_POSITIONS_PENDING',
+        'GET_POSITIONS_SUCCESS',
+        'UPDATE_LAST_SYNCHRO',
+      ]);
+      expect(t.state().map.positions).toEqual([]);
+      expect(t.state().mobiles.isDowloadedPositions).toBe(true);
+    }
+  });
+
+  it('groups by mobile, prepares each position and writes the records to the database', async () => {
+    const t = storeWith(kestrel);
+    t.setFilter((filter) => {
+      filter.other.lastPositions.isSelected = false;
+    });
+    await t.send(getPositions());
+    const [request] = positionsRequests();
+    const received = (
+      await http.getJson(
+        `${getAccountUrl('Kestrel Web')}positions?${request!.raw.replace(/&application=.*$/, '')}`,
+        { headers: { token: kestrel.account.key } },
+      )
+    ).body as { data: Record<string, unknown>[] };
+
+    const records = t.state().map.positions;
+    expect(records.map((record) => record.mobileId)).toEqual([
+      ...new Set(received.data.map((position) => position.mobileId)),
+    ]);
+    const first = received.data[0]!;
+    const prepared = records[0]!.positions[0]!;
+    expect(prepared.key).toBe(`${String(first.mobileId)}_${String(first.locDate)}`);
+    expect(prepared.locDate).toBe(String(first.locDate).replace('_', 'T'));
+    expect(prepared.speed).toBe(first.speed ? (first.speed as number) * 3.6 : null);
+    expect(prepared).not.toHaveProperty('mobileName');
+
+    await whenPositionWritesSettled();
+    const stored = await GetPositions(t.state().mobiles.selectedFilters);
+    expect(keysOf(stored).sort()).toEqual(keysOf(records).sort());
+  });
+
+  it('sets the last synchronisation of the accounts that answered, and of no other', async () => {
+    const t = storeWith(kestrel, ilix);
+    t.setFilter((filter) => {
+      filter.selectedMobiles.mode = EselectedMobilesMode.MOBILES_SELECTION;
+      filter.selectedMobiles.mobiles = [kestrel.mobiles[0]!];
+    });
+    const before = Date.now();
+    await t.send(getPositions());
+
+    const [kestrelNow, ilixNow] = t.accounts();
+    expect(Date.parse(kestrelNow!.lastRequest!)).toBeGreaterThanOrEqual(before);
+    expect(kestrelNow!.lastRequest).toMatch(/^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.\d{3}Z$/);
+    expect(ilixNow!.lastRequest).toBeNull();
+    expect(t.types().slice(-2)).toEqual(['GET_POSITIONS_SUCCESS', 'UPDATE_LAST_SYNCHRO']);
+  });
+
+  it('logs a record that does not fit the database and still shows it', async () => {
+    const t = storeWith(ilix);
+    context.sim.setFault({ resource: 'positions' }, { kind: 'wrongTypes' });
+    await t.send(getPositions());
+    await whenPositionWritesSettled();
+
+    expect(t.state().mobiles.error).toBeNull();
+    expect(t.state().map.positions.length).toBeGreaterThan(0);
+    expect(t.state().map.positions[0]!.positions[0]).toMatchObject({ speed: null, locDate: null });
+    expect(log.entries().map((entry) => entry.message)).toContain(
+      'Position database: a mobile positions record was not written',
+    );
+  });
+
+  it('keeps only the positions inside the zones of a union filter', async () => {
+    const t = storeWith(kestrel);
+    await t.send(getPositions());
+    const all = t.state().map.positions.flatMap((record) => record.positions);
+    const [lon, lat] = all[0]!.loc as [number, number];
+    t.setFilter((filter) => {
+      filter.area.mode = EareaMode.ZONES_UNION;
+      filter.area.zones = [
+        { geometry: { type: 'Circle', coordinates: [lon, lat], radius: 50_000 } },
+      ];
+    });
+    await t.send(getPositions());
+
+    const kept = t.state().map.positions.flatMap((record) => record.positions);
+    expect(kept.length).toBeGreaterThan(0);
+    expect(kept.length).toBeLessThan(all.length);
+    for (const position of kept) {
+      const [x, y] = position.loc as [number, number];
+      expect(Math.abs(y - lat)).toBeLessThan(0.5);
+      expect(Math.abs(x - lon) * Math.cos((lat * Math.PI) / 180)).toBeLessThan(0.5);
+    }
+  });
+});
+
+describe('who is downloaded for', () => {
+  it('sends nothing without an account', async () => {
+    const t = makePositionsStore();
+    await t.send(getPositions());
+    expect(t.types()).toEqual([]);
+  });
+
+  it('leaves out the accounts without synchronisation only when asked to', async () => {
+    const t = storeWith({ ...ilix, account: { ...ilix.account, synchro: false } });
+    await t.send(getPositions(true));
+    expect(t.types()).not.toContain('GET_POSITIONS_PENDING');
+
+    await t.send(getPositions());
+    expect(t.types()).toContain('GET_POSITIONS_SUCCESS');
+    expect(positionsRequests()).toHaveLength(1);
+  });
+});
+
+describe('the token before a download', () => {
+  const stale = (registered: Registered): Registered => ({
+    ...registered,
+    account: { ...registered.account, key: 'long-gone-token', tokenDate: Date.now() - 300_001 },
+  });
+
+  it('is renewed when stale, and the renewed token is the one sent', async () => {
+    const t = storeWith(stale(ilix));
+    await t.send(getPositions());
+
+    const order = context.sim.requests.map((request) => request.resource);
+    expect(order).toEqual(['token', 'positions']);
+    const renewed = t.accounts()[0]!.key;
+    expect(renewed).not.toBe('long-gone-token');
+    expect(positionsRequests()[0]?.request.headers.token).toBe(renewed);
+    expect(t.state().mobiles.isDowloadedPositions).toBe(true);
+  });
+
+  it('ends the download with the renewal’s failure when the renewal fails', async () => {
+    const t = storeWith(stale(ilix));
+    context.sim.setFault({ resource: 'token' }, { kind: 'status', status: 503 });
+    await t.send(getPositions());
+
+    expect(positionsRequests()).toEqual([]);
+    const failure = t.state().accounts.error;
+    expect(failure).toBe('The service is temporarily unavailable (503)');
+    expect(t.state().mobiles).toMatchObject({
+      isDowloadingPositions: false,
+      isDowloadedPositions: false,
+      error: failure,
+    });
+    expect(t.types().slice(-2)).toEqual(['LOGIN_ERROR', 'GET_POSITIONS_ERROR']);
+  });
+});
+
+describe('the selected position after a refresh', () => {
+  const hours = (n: number) => n * 3_600_000;
+  const base = Date.now() - hours(48);
+  const period = (length: number) =>
+    [serviceText(base), serviceText(base + hours(length))] as const;
+
+  /**
+   * Downloads both periods once to pick a mobile present in each, with the most positions in the
+   * first; then downloads the first period again and selects that mobile's position at `index`.
+   */
+  async function selectAfterDownload(
+    first: readonly [string, string],
+    second: readonly [string, string],
+    index: number,
+  ) {
+    const t = storeWith(tidelog);
+    between(t, ...second);
+    await t.send(getPositions());
+    const inSecond = new Set(t.state().map.positions.map((record) => record.mobileId));
+    between(t, ...first);
+    await t.send(getPositions());
+    const mobile = t
+      .state()
+      .map.positions.filter((record) => inSecond.has(record.mobileId))
+      .reduce((best, record) => (record.positions.length > best.positions.length ? record : best));
+    t.send(setSelectedPosition({ mobile, index }));
+    between(t, ...second);
+    return { t, mobile };
+  }
+
+  const refreshedOf = (t: PositionsStore, mobileId: unknown) =>
+    t.state().map.positions.find((record) => record.mobileId === mobileId)!;
+
+  it('stays at the same index of its mobile’s refreshed record when the mobile gains positions', async () => {
+    const { t, mobile } = await selectAfterDownload(period(6), period(12), 2);
+    await t.send(getPositions());
+
+    const refreshed = refreshedOf(t, mobile.mobileId);
+    expect(mobile.positions.length).toBeGreaterThan(2);
+    expect(refreshed.positions.length).toBeGreaterThan(mobile.positions.length);
+    expect(t.state().map.selectedPosition).toEqual({ index: 2, mobile: refreshed });
+    const types = t.types();
+    expect(types.lastIndexOf('SET_SELECTED_POSITION')).toBeLessThan(
+      types.lastIndexOf('GET_POSITIONS_SUCCESS'),
+    );
+  });
+
+  it('moves to the last position when the refreshed mobile has fewer than the index needs', async () => {
+    const { t, mobile } = await selectAfterDownload(period(12), period(3), 8);
+    await t.send(getPositions());
+
+    const refreshed = refreshedOf(t, mobile.mobileId);
+    expect(mobile.positions.length).toBeGreaterThan(8);
+    expect(refreshed.positions.length).toBeLessThan(9);
+    expect(t.state().map.selectedPosition).toEqual({
+      index: refreshed.positions.length - 1,
+      mobile: refreshed,
+    });
+  });
+
+  it('is left alone when its mobile keeps the same number of positions', async () => {
+    const { t } = await selectAfterDownload(period(6), period(6), 1);
+    const selected = t.state().map.selectedPosition;
+    await t.send(getPositions());
+
+    expect(t.types().filter((type) => type === 'SET_SELECTED_POSITION')).toHaveLength(1);
+    expect(t.state().map.selectedPosition).toBe(selected);
+  });
+});
