@@ -1,7 +1,5 @@
-import { afterEach, beforeEach } from 'vitest';
 import { initialSelectedFilters, type SelectedFilters } from '@/api/mobiles/filterRecord';
 import type { Fleet, Mobile, MobileId } from '@/api/mobiles/mobile';
-import { openPositionDatabase, setPositionDatabase, type PositionDatabase } from './database';
 import type { MobilePositionsRecord, PositionRecord } from './schema';
 
 export const MINUTE = 60_000;
@@ -100,26 +98,5 @@ export function makeFilter({
     ...filter,
     date: { ...filter.date, ...date },
     selectedMobiles: { ...filter.selectedMobiles, ...selectedMobiles },
-  };
-}
-
-let databaseCount = 0;
-
-/** Each test of the enclosing block works on a database of its own, deleted afterwards. */
-export function withFreshDatabase(): { db: () => PositionDatabase } {
-  let db: PositionDatabase | undefined;
-  beforeEach(() => {
-    databaseCount += 1;
-    db = openPositionDatabase(`positions-test-${databaseCount}`);
-    setPositionDatabase(db);
-  });
-  afterEach(async () => {
-    await db?.delete();
-  });
-  return {
-    db: () => {
-      if (!db) throw new Error('no database outside a test');
-      return db;
-    },
   };
 }

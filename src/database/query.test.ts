@@ -17,9 +17,9 @@ import {
   makeRecord,
   NOW,
   positionsAt,
-  withFreshDatabase,
   type FilterChanges,
 } from './fixtures.testing';
+import { withFreshDatabase } from './freshDatabase.testing';
 import { GetPositions } from './query';
 import { CreateOrUpdateMobile } from './write';
 

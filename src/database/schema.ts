@@ -138,6 +138,17 @@ function fieldValue(rule: FieldRule, value: unknown, where: string): unknown {
   }
 }
 
+const fieldEntries = new WeakMap<object, [string, FieldRule][]>();
+
+function entriesOf(fields: Readonly<Record<string, FieldRule>>): [string, FieldRule][] {
+  let entries = fieldEntries.get(fields);
+  if (!entries) {
+    entries = Object.entries(fields);
+    fieldEntries.set(fields, entries);
+  }
+  return entries;
+}
+
 /**
  * The schema's fields among those given, checked and converted; fields left undefined are not
  * given (an update keeps them), other properties are not part of the object and are dropped.
@@ -149,12 +160,14 @@ function readFields(
 ): Record<string, unknown> {
   if (!isRecord(object)) throw new DatabaseSchemaError(`${where} must be an object`);
   const out: Record<string, unknown> = {};
-  for (const [name, rule] of Object.entries(fields)) {
+  for (const [name, rule] of entriesOf(fields)) {
     const value = object[name];
     if (value !== undefined) out[name] = fieldValue(rule, value, `${where}.${name}`);
   }
   return out;
 }
+
+const requiredNames = new WeakMap<object, string[]>();
 
 /** Throws unless every required field of the object about to be stored holds a value. */
 export function requireFields(
@@ -162,9 +175,16 @@ export function requireFields(
   fields: Readonly<Record<string, FieldRule>>,
   where: string,
 ): void {
-  for (const [name, rule] of Object.entries(fields)) {
+  let names = requiredNames.get(fields);
+  if (!names) {
+    names = entriesOf(fields)
+      .filter(([, rule]) => rule.required)
+      .map(([name]) => name);
+    requiredNames.set(fields, names);
+  }
+  for (const name of names) {
     const value = (row as Record<string, unknown>)[name];
-    if (rule.required && (value === undefined || value === null)) {
+    if (value === undefined || value === null) {
       throw new DatabaseSchemaError(`${where}.${name} is required`);
     }
   }

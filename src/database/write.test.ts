@@ -1,15 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { log } from '@/platform/log';
-import { EobjectType } from './database';
-import {
-  DAY,
-  HOUR,
-  makeFilter,
-  makePositions,
-  makeRecord,
-  NOW,
-  withFreshDatabase,
-} from './fixtures.testing';
+import type { DBCoreTransaction } from 'dexie';
+import { EobjectType, MAX_ROWS_PER_TRANSACTION, type PositionDatabase } from './database';
+import { DAY, HOUR, makeFilter, makePositions, makeRecord, NOW } from './fixtures.testing';
+import { withFreshDatabase } from './freshDatabase.testing';
 import { GetPositions } from './query';
 import { DatabaseSchemaError } from './schema';
 import {
@@ -257,3 +251,80 @@ describe('deleting', () => {
     expect(await query()).toEqual([]);
   });
 });
+
+describe('writes started together', () => {
+  it('write every good record though one of them fails', async () => {
+    const bad = makeRecord('B', [{ key: 'B_2021-03-05_12:00:00', speed: 3 } as never]);
+    await Promise.all([
+      CreateOrUpdateMobile(makeRecord('A', makePositions('A', 2))),
+      CreateOrUpdateMobile(bad),
+      CreateOrUpdateMobile(makeRecord('C', makePositions('C', 2))),
+    ]);
+    expect(await storedKeys()).toMatchObject({ mobiles: ['A', 'C'] });
+    expect(keysOf(await query())).toHaveLength(4);
+    expect(log.entries()).toMatchObject([
+      { level: 'error', details: { record: { mobileId: 'B' } } },
+    ]);
+  });
+
+  it('apply in the order they were asked for, a clear included', async () => {
+    void CreateOrUpdateMobile(makeRecord('A', makePositions('A', 2)));
+    await clearDatabase();
+    expect(await storedKeys()).toEqual({ mobiles: [], positions: [] });
+
+    void clearDatabase();
+    await CreateOrUpdateMobile(makeRecord('A', makePositions('A', 2)));
+    expect(await storedKeys()).toMatchObject({ mobiles: ['A'] });
+  });
+
+  it('stay within the rows of one transaction when earlier lists must be unlinked', async () => {
+    const rowsWritten = countRowsPerTransaction(db());
+    const old = makePositions('A', 4000, { startMs: NOW - 20 * DAY, stepMs: 60_000 });
+    await CreateOrUpdateMobile(makeRecord('A', old));
+    // A's new list drops the 4000 old positions: its write alone touches 8001 rows.
+    const fresh = makePositions('A', 4000, { startMs: NOW - 10 * DAY, stepMs: 60_000 });
+    const other = makePositions('B', 3000, { startMs: NOW - 10 * DAY, stepMs: 60_000 });
+    await Promise.all([
+      CreateOrUpdateMobile(makeRecord('A', fresh)),
+      CreateOrUpdateMobile(makeRecord('B', other)),
+    ]);
+    expect(log.entries()).toEqual([]);
+    const records = await query();
+    expect(records.map((record) => [record.mobileId, record.positions.length])).toEqual([
+      ['A', 4000],
+      ['B', 3000],
+    ]);
+    expect((await db().POSITIONS.get(old[0].key))?.mobiles).toEqual([]);
+    expect(Math.max(...rowsWritten.values())).toBeLessThanOrEqual(MAX_ROWS_PER_TRANSACTION);
+    expect(rowsWritten.size).toBe(3);
+  });
+});
+
+/** Rows put or deleted per transaction, seen from below Dexie; call before the first use. */
+function countRowsPerTransaction(database: PositionDatabase): Map<DBCoreTransaction, number> {
+  const rows = new Map<DBCoreTransaction, number>();
+  database.use({
+    stack: 'dbcore',
+    name: 'rowCount',
+    create: (down) => ({
+      ...down,
+      table: (name) => {
+        const table = down.table(name);
+        return {
+          ...table,
+          mutate: (request) => {
+            const count =
+              request.type === 'put' || request.type === 'add'
+                ? request.values.length
+                : request.type === 'delete'
+                  ? request.keys.length
+                  : 0;
+            rows.set(request.trans, (rows.get(request.trans) ?? 0) + count);
+            return table.mutate(request);
+          },
+        };
+      },
+    }),
+  });
+  return rows;
+}

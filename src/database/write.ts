@@ -1,47 +1,23 @@
 import { log } from '@/platform/log';
-import { toTimeValue } from '@/preferences/format/timeValue';
 import {
   EobjectType,
-  inTransaction,
   MAX_ROWS_PER_TRANSACTION,
   positionDatabase,
   type PositionTables,
 } from './database';
+import { DatabaseWriteError, distinct, planPosition } from './plan';
 import {
   DatabaseSchemaError,
   MOBILE_FIELDS,
   POSITION_FIELDS,
   readMobileObject,
   readPositionObject,
-  requireFields,
-  type MobileObject,
   type MobilePositionsInput,
-  type PositionFields,
-  type StoredMobile,
   type StoredPosition,
 } from './schema';
+import { queueMobileWrite, queueWrite } from './writeQueue';
 
-// Only ISO 8601 texts count as dates: `new Date` would read other forms in the device's zone.
-const ISO_DATE = /^\s*\d{4}-\d{2}-\d{2}/;
-
-/** Milliseconds of a location date, text without an offset read as UTC; NaN when not a date. */
-export function locationMs(locDate: unknown): number {
-  return typeof locDate === 'string' && ISO_DATE.test(locDate)
-    ? toTimeValue(locDate).getTime()
-    : NaN;
-}
-
-/** A write refused for what it would do rather than for its values. */
-export class DatabaseWriteError extends Error {
-  constructor(message: string) {
-    super(message);
-    this.name = 'DatabaseWriteError';
-  }
-}
-
-function distinct(keys: readonly string[]): string[] {
-  return [...new Set(keys)];
-}
+export { DatabaseWriteError } from './plan';
 
 function checkRowCount(rows: number): void {
   if (rows > MAX_ROWS_PER_TRANSACTION) {
@@ -52,89 +28,9 @@ function checkRowCount(rows: number): void {
 }
 
 /**
- * Creates or updates positions by key, merging the given fields over the stored ones, and records
- * `listedBy` among the mobiles that list each of them. Runs inside the caller's transaction.
- */
-async function writePositions(
-  db: PositionTables,
-  positions: readonly PositionFields[],
-  update: boolean,
-  listedBy: string | null,
-): Promise<void> {
-  const keys = distinct(positions.map((position) => position.key));
-  const stored = await db.POSITIONS.bulkGet(keys);
-  const rows = new Map<string, StoredPosition>();
-  keys.forEach((key, index) => {
-    const row = stored[index];
-    if (row && !update) throw new DatabaseWriteError(`a POSITIONS object with this key exists`);
-    if (row) rows.set(key, row);
-  });
-  const given = new Set<string>();
-  for (const position of positions) {
-    if (given.has(position.key) && !update) {
-      throw new DatabaseWriteError(`the same POSITIONS key is given twice`);
-    }
-    given.add(position.key);
-    const before = rows.get(position.key);
-    rows.set(position.key, {
-      ...(before ?? { loc: [], mobiles: [] }),
-      ...position,
-    } as StoredPosition);
-  }
-  for (const row of rows.values()) {
-    requireFields(row, POSITION_FIELDS, EobjectType.POSITIONS);
-    const ms = locationMs(row.locDate);
-    // An index skips rows without the indexed value: a date that is not one is never in a window.
-    if (Number.isNaN(ms)) delete row.locMs;
-    else row.locMs = ms;
-    if (!Array.isArray(row.mobiles)) row.mobiles = [];
-    if (listedBy !== null && !row.mobiles.includes(listedBy)) row.mobiles.push(listedBy);
-  }
-  await db.POSITIONS.bulkPut([...rows.values()]);
-}
-
-/** Takes `mobileId` off the inverse links of those positions. */
-async function unlinkPositions(
-  db: PositionTables,
-  keys: readonly string[],
-  mobileId: string,
-): Promise<void> {
-  if (keys.length === 0) return;
-  const rows = await db.POSITIONS.bulkGet(distinct(keys));
-  const changed: StoredPosition[] = [];
-  for (const row of rows) {
-    if (!row || !Array.isArray(row.mobiles) || !row.mobiles.includes(mobileId)) continue;
-    row.mobiles = row.mobiles.filter((id) => id !== mobileId);
-    changed.push(row);
-  }
-  if (changed.length > 0) await db.POSITIONS.bulkPut(changed);
-}
-
-async function writeMobile(db: PositionTables, mobile: MobileObject, update: boolean) {
-  const { mobileId } = mobile.fields;
-  const before = await db.MOBILES.get(mobileId);
-  if (before && !update) throw new DatabaseWriteError(`a MOBILES object with this mobileId exists`);
-  const row: StoredMobile = { ...(before ?? { positions: [] }), ...mobile.fields };
-  if (mobile.positions) {
-    const keys = mobile.positions.map((position) => position.key);
-    const kept = new Set(keys);
-    const dropped = distinct(Array.isArray(before?.positions) ? before.positions : []).filter(
-      (key) => !kept.has(key),
-    );
-    checkRowCount(1 + kept.size + dropped.length);
-    await writePositions(db, mobile.positions, update, mobileId);
-    // Positions the new list lacks stay stored; only their link to this mobile goes.
-    await unlinkPositions(db, dropped, mobileId);
-    row.positions = keys;
-  }
-  requireFields(row, MOBILE_FIELDS, EobjectType.MOBILES);
-  await db.MOBILES.put(row);
-}
-
-/**
  * Creates an object of `type`, or with `update` overwrites the given properties of the stored
  * object of the same primary key; a given list replaces the stored one, and the positions in a
- * mobile's list are created or updated by their own keys. One transaction: a value that does not
+ * mobile's list are created or updated by their own keys. All or nothing: a value that does not
  * fit the schema fails the whole object and nothing of it is written.
  */
 export async function CreateOrUpdate(
@@ -142,14 +38,18 @@ export async function CreateOrUpdate(
   type: EobjectType,
   update: boolean,
 ): Promise<void> {
-  const db = positionDatabase();
+  // Checked before anything is queued, so that a misfit is refused at once.
   if (type === EobjectType.MOBILES) {
     const mobile = readMobileObject(object);
     checkRowCount(1 + (mobile.positions?.length ?? 0));
-    await inTransaction(db, 'rw', (tables) => writeMobile(tables, mobile, update));
+    await queueMobileWrite(positionDatabase(), mobile, update);
   } else if (type === EobjectType.POSITIONS) {
     const position = readPositionObject(object, EobjectType.POSITIONS);
-    await inTransaction(db, 'rw', (tables) => writePositions(tables, [position], update, null));
+    await queueWrite(positionDatabase(), async (db) => {
+      const before = await db.POSITIONS.get(position.key);
+      const view = { mobile: () => undefined, position: () => before };
+      await db.POSITIONS.bulkPut(planPosition(position, update, view).positions);
+    });
   } else {
     throw new DatabaseSchemaError('unknown object type');
   }
@@ -165,10 +65,26 @@ export function CreateOrUpdateMobile(record: MobilePositionsInput): Promise<void
   });
 }
 
+/** Takes `mobileId` off the inverse links of those positions. */
+async function unlinkPositions(
+  db: PositionTables,
+  keys: readonly string[],
+  mobileId: string,
+): Promise<void> {
+  if (keys.length === 0) return;
+  const rows = await db.POSITIONS.bulkGet(distinct(keys));
+  const changed: StoredPosition[] = [];
+  for (const row of rows) {
+    if (!row || !Array.isArray(row.mobiles) || !row.mobiles.includes(mobileId)) continue;
+    changed.push(Object.assign({}, row, { mobiles: row.mobiles.filter((id) => id !== mobileId) }));
+  }
+  if (changed.length > 0) await db.POSITIONS.bulkPut(changed);
+}
+
 /** Deletes that mobile (not its positions, which stay stored without it). */
-export async function DeleteMobile(mobileId: unknown): Promise<void> {
+export function DeleteMobile(mobileId: unknown): Promise<void> {
   const id = String(mobileId);
-  await inTransaction(positionDatabase(), 'rw', async (db) => {
+  return queueWrite(positionDatabase(), async (db) => {
     const mobile = await db.MOBILES.get(id);
     if (!mobile) return;
     await unlinkPositions(db, Array.isArray(mobile.positions) ? mobile.positions : [], id);
@@ -195,10 +111,11 @@ export async function DeleteData(objects: readonly unknown[], type: EobjectType)
   if (type !== EobjectType.MOBILES && type !== EobjectType.POSITIONS) {
     throw new DatabaseSchemaError('unknown object type');
   }
+  if (!Array.isArray(objects)) throw new DatabaseSchemaError('DeleteData takes a list');
   const keys = distinct(primaryKeys(objects, type));
   checkRowCount(keys.length);
   if (keys.length === 0) return;
-  await inTransaction(positionDatabase(), 'rw', async (db) => {
+  await queueWrite(positionDatabase(), async (db) => {
     if (type === EobjectType.MOBILES) {
       const mobiles = await db.MOBILES.bulkGet(keys);
       for (const mobile of mobiles) {
@@ -217,9 +134,9 @@ export async function DeleteData(objects: readonly unknown[], type: EobjectType)
   });
 }
 
-/** Deletes every mobile and every position. */
-export async function clearDatabase(): Promise<void> {
-  await inTransaction(positionDatabase(), 'rw', async (db) => {
+/** Deletes every mobile and every position, after the writes asked for before it. */
+export function clearDatabase(): Promise<void> {
+  return queueWrite(positionDatabase(), async (db) => {
     await db.MOBILES.clear();
     await db.POSITIONS.clear();
   });
