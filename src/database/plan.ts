@@ -69,7 +69,7 @@ const NEW_POSITION: Pick<StoredPosition, 'loc' | 'mobiles'> = { loc: [], mobiles
 /** The given fields over the stored ones; the stored row itself is left alone. */
 function merged(before: StoredPosition | undefined, given: PositionFields): StoredPosition {
   // Object.assign rather than a spread: V8 runs two spreads into one literal many times slower.
-  const row: StoredPosition = Object.assign({}, before ?? NEW_POSITION, given);
+  const row = Object.assign({}, before ?? NEW_POSITION, given) as StoredPosition;
   requireFields(row, POSITION_FIELDS, EobjectType.POSITIONS);
   const ms = locationMs(row.locDate);
   // An index skips rows without the indexed value: a date that is not one is never in a window.
