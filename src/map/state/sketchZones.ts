@@ -2,7 +2,6 @@ import { batch } from '@/app/store/batch';
 import type { Action, Operation, RootState } from '@/app/store/types';
 import { showNotice } from '@/app/notices/notices';
 import { translate } from '@/language/translate';
-import { log } from '@/platform/log';
 import { calculRectangle, EzoneType } from '@/zones/geometry';
 import { nextLocalZoneId as nextIdAmong, readNumber, selectLocalZones } from '@/zones/state';
 import * as A from './mapActions';
@@ -41,8 +40,7 @@ function sketchOf(state: RootState, field: string): Record<string, unknown> {
   return isRecord(sketch) ? sketch : {};
 }
 
-function refuse(key: string, why: string): undefined {
-  log.warn('A drawn zone was not created', { why });
+function refuse(key: string): undefined {
   showNotice({ type: 'warning', text: translate(key) });
   return undefined;
 }
@@ -63,7 +61,7 @@ export function setPolygonToZone(
   return (send, read) => {
     const ring = pairsOf(vertices);
     if (!ring || ring.length < MIN_RING_PAIRS) {
-      return refuse('map.zones.messages.addMoreCoordinates', 'a polygon needs three vertices');
+      return refuse('map.zones.messages.addMoreCoordinates');
     }
     const zone: MapZone = {
       id: nextLocalZoneId(read()),
@@ -83,7 +81,7 @@ export function setCircleToZone(name: string): Operation<MapZone | undefined> {
     const centre = pairOf(sketch.center);
     const radius = sketch.radius;
     if (!centre || typeof radius !== 'number' || !Number.isFinite(radius) || radius <= 0) {
-      return refuse('map.zones.messages.circle.createCircleBeforeSave', 'no centre or radius');
+      return refuse('map.zones.messages.circle.createCircleBeforeSave');
     }
     const zone: MapZone = {
       id: nextLocalZoneId(state),
@@ -108,7 +106,7 @@ export function setRectangleToZone(name: string): Operation<MapZone | undefined>
     );
     const usable = corners.every((c) => c.length === 2 && c.every((n) => Number.isFinite(n)));
     if (corners.length !== RECTANGLE_CORNERS || !usable) {
-      return refuse('map.zones.messages.rectangle.addTwoCoordinates', 'not two corners');
+      return refuse('map.zones.messages.rectangle.addTwoCoordinates');
     }
     const feature = calculRectangle(corners).features[0]!;
     const id = nextLocalZoneId(state);
@@ -128,7 +126,7 @@ export function setPointToZone(name: string): Operation<MapZone | undefined> {
   return (send, read) => {
     const state = read();
     const pair = pairOf(sketchOf(state, 'currentPoint').coordinate);
-    if (!pair) return refuse('map.zones.messages.point.pointBeforeSave', 'no point');
+    if (!pair) return refuse('map.zones.messages.point.pointBeforeSave');
     const zone: MapZone = {
       id: nextLocalZoneId(state),
       name,
@@ -147,7 +145,7 @@ export function setCurrentLineToZone(name: string): Operation<MapZone | undefine
     const state = read();
     const pairs = pairsOf(sketchOf(state, 'currentLine').coordinates);
     if (!pairs || pairs.length < MIN_LINE_VERTICES) {
-      return refuse('map.zones.messages.line.trajectoryBeforeSave', 'a line needs two vertices');
+      return refuse('map.zones.messages.line.trajectoryBeforeSave');
     }
     const zone: MapZone = {
       id: nextLocalZoneId(state),
