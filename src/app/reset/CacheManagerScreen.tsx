@@ -1,0 +1,69 @@
+import {
+  IonButton,
+  IonCard,
+  IonCardContent,
+  IonCardHeader,
+  IonCardTitle,
+  IonSpinner,
+} from '@ionic/react';
+import { useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { StackScreen } from '@/app/navigation/StackScreen';
+import { showNotice } from '@/app/notices/notices';
+import { RESET_STEPS, resetLocalData, type ResetSteps } from './resetLocalData';
+import './CacheManagerScreen.css';
+
+const capitalised = (text: string) => text.charAt(0).toUpperCase() + text.slice(1);
+
+/** What the reset deletes, in the order the card lists it. */
+const DELETED_KEYS = [
+  'common.positions',
+  'common.zones',
+  'common.mobiles',
+  'common.fleets',
+  'common.preferences',
+  'common.accounts',
+] as const;
+
+/** The local data reset: one card, and "Delete" wipes and restarts without asking. */
+export function CacheManagerScreen({ steps = RESET_STEPS }: { steps?: ResetSteps }) {
+  const { t } = useTranslation();
+  const [running, setRunning] = useState(false);
+
+  const reset = async () => {
+    if (running) return;
+    setRunning(true);
+    const done = await resetLocalData(steps);
+    if (!done) {
+      setRunning(false);
+      showNotice({ type: 'danger', text: t('cacheManager.error') });
+    }
+  };
+
+  const lines = ['', ...DELETED_KEYS.map((key) => `    - ${capitalised(t(key))}`)];
+  return (
+    <StackScreen route="CacheManagerScreen">
+      <IonCard className="pv-cache-card">
+        <IonCardHeader>
+          <IonCardTitle>{t('cacheManager.deleteCache')}</IonCardTitle>
+        </IonCardHeader>
+        <IonCardContent>
+          <div className="pv-cache-lines" data-testid="cache-lines">
+            {lines.map((line, index) => (
+              <div key={index}>{line || ' '}</div>
+            ))}
+          </div>
+          <IonButton
+            data-testid="cache-delete"
+            color="danger"
+            expand="block"
+            disabled={running}
+            onClick={() => void reset()}
+          >
+            {running ? <IonSpinner name="crescent" /> : capitalised(t('common.delete'))}
+          </IonButton>
+        </IonCardContent>
+      </IonCard>
+    </StackScreen>
+  );
+}
