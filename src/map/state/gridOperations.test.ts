@@ -50,3 +50,7 @@ describe('the grid search value', () => {
     expect(t.map().grid.search.valueSearch).toBe(expected);
   });
 });
+
+it('refuses a searched date that is not a date-time', () => {
+  expect(() => setGridSearchValue(new Date(Number.NaN))).toThrow(/not a date-time/);
+});

@@ -1,15 +1,14 @@
 import type { Action, Operation } from '@/app/store/types';
-import type { TimeInput } from '@/preferences/format/timeValue';
+import { readTimeValue, type TimeInput } from '@/preferences/format/timeValue';
 import * as A from './mapActions';
 import { isRecord, listOf, ROWS_PER_PAGE_CHOICES, type SortOrder } from './mapRecord';
 
 /** Text as typed, or a date-time (kept as ISO 8601 text) when the searched column is a date. */
 export function setGridSearchValue(value: string | Exclude<TimeInput, string>): Action<string> {
-  const payload =
-    typeof value === 'string'
-      ? value
-      : new Date(value instanceof Date ? value.getTime() : value).toISOString();
-  return { type: A.SET_GRID_SEARCH_VALUE, payload };
+  if (typeof value === 'string') return { type: A.SET_GRID_SEARCH_VALUE, payload: value };
+  const date = readTimeValue(value);
+  if (!date) throw new RangeError('The searched date is not a date-time');
+  return { type: A.SET_GRID_SEARCH_VALUE, payload: date.toISOString() };
 }
 
 export const setGridSearchTitle = (column: string): Action<string> => ({
