@@ -19,7 +19,7 @@ import {
   withFreshPositionDatabase,
   type PositionsStore,
 } from './positionsStore.testing';
-import { setSelectedPosition } from './selection';
+import { selectAgain } from './selection';
 
 const context = simulatorForTests();
 withFreshPositionDatabase();
@@ -403,7 +403,7 @@ describe('the selected position after a refresh', () => {
       .state()
       .map.positions.filter((record) => inSecond.has(record.mobileId))
       .reduce((best, record) => (record.positions.length > best.positions.length ? record : best));
-    t.send(setSelectedPosition({ mobile, index }));
+    t.send(selectAgain({ mobile, index }));
     between(t, ...second);
     return { t, mobile };
   }

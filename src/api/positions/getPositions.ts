@@ -22,7 +22,7 @@ import {
   readSelection,
   type PreparedMobilePositions,
 } from './preparePositions';
-import { readSelectedPosition, setSelectedPosition } from './selection';
+import { readSelectedPosition, selectAgain } from './selection';
 
 /** The user's formats; the defaults when the preferences are not there (yet). */
 function formatOf(read: Read): FormatPreferences {
@@ -90,7 +90,7 @@ export function completeDownload(
           updated.has(account.userId) ? { ...account, lastRequest: instant } : account,
         );
 
-  if (reselection) send(setSelectedPosition(reselection));
+  if (reselection) send(selectAgain(reselection));
   send({ type: GET_POSITIONS.SUCCESS, payload: records });
   send({ type: UPDATE_LAST_SYNCHRO, payload: accounts });
   return writes;

@@ -15,7 +15,7 @@ import {
   withFreshPositionDatabase,
   type PositionsStore,
 } from './positionsStore.testing';
-import { setSelectedPosition } from './selection';
+import { selectAgain } from './selection';
 
 const context = simulatorForTests();
 const database = withFreshPositionDatabase();
@@ -97,7 +97,7 @@ describe('without a network', () => {
     const t = storeWith();
     lastHours(t, 3);
     const [first] = await downloadOnline(t);
-    t.send(setSelectedPosition({ mobile: { ...first!, positions: [] }, index: 0 }));
+    t.send(selectAgain({ mobile: { ...first!, positions: [] }, index: 0 }));
     const selected = t.state().map.selectedPosition;
     connectivity.online(false);
     await t.send(getPositions());

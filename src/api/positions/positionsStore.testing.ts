@@ -1,10 +1,10 @@
-import { createReducer } from '@reduxjs/toolkit';
 import { afterEach, beforeEach } from 'vitest';
 import { createAppStore } from '@/app/store/store';
 import type { Action } from '@/app/store/types';
 import { openPositionDatabase, setPositionDatabase, type PositionDatabase } from '@/database';
 import { SET_SELECTED_FILTERS } from '@/filters/filterActions';
 import { initialSelectedFilters, type SelectedFilters } from '@/filters/filterModel';
+import { mapReducer } from '@/map/state/mapSlice';
 import { http } from '@/platform/http';
 import {
   preferencesReducer,
@@ -16,45 +16,19 @@ import { fetchUser } from '../accounts/fetchUser';
 import { renewStaleTokens } from '../accounts/tokenRenewal';
 import { fleetsReducer } from '../fleets/fleetsSlice';
 import type { Mobile } from '../mobiles/mobile';
-import { GET_POSITIONS, MOBILES, mobilesReducer } from '../mobiles/mobilesSlice';
+import { MOBILES, mobilesReducer } from '../mobiles/mobilesSlice';
 import { getAccountUrl, type ServiceTypeName } from '../serviceTypes';
 import { makeAccount } from '../testing/harness';
 import { setConnectivityCheck } from './connectivity';
 import { whenPositionWritesSettled } from './getPositions';
 import type { PreparedMobilePositions } from './preparePositions';
-import {
-  SET_SELECTED_ESTIMATED_POSITION,
-  SET_SELECTED_POSITION,
-  SET_SELECTED_ZONE,
-} from './selection';
 
 /** Test-only: a store with the slices a download reads and writes, and a fresh position database. */
 
 export interface MapFields {
   positions: PreparedMobilePositions[];
   selectedPosition: { index: number; mobile: PreparedMobilePositions } | null;
-  selectedEstimatedPosition: unknown;
-  selectedZone: unknown;
 }
-
-// Stands for the map slice's handling of the download and the selection, the fields read here.
-const mapReducer = createReducer<MapFields>(
-  { positions: [], selectedPosition: null, selectedEstimatedPosition: null, selectedZone: null },
-  (builder) =>
-    builder
-      .addCase(GET_POSITIONS.SUCCESS, (state, action: Action<PreparedMobilePositions[]>) => {
-        state.positions = action.payload ?? [];
-      })
-      .addCase(SET_SELECTED_POSITION, (state, action: Action<MapFields['selectedPosition']>) => {
-        state.selectedPosition = action.payload ?? null;
-      })
-      .addCase(SET_SELECTED_ESTIMATED_POSITION, (state, action: Action) => {
-        state.selectedEstimatedPosition = action.payload ?? null;
-      })
-      .addCase(SET_SELECTED_ZONE, (state, action: Action) => {
-        state.selectedZone = action.payload ?? null;
-      }),
-);
 
 export function makePositionsStore() {
   const applied: Action[] = [];
@@ -73,7 +47,9 @@ export function makePositionsStore() {
     },
     renewTokens: renewStaleTokens,
   });
-  const state = () => store.read() as ReturnType<typeof store.read> & { map: MapFields };
+  // The map's fields as the download leaves them.
+  const state = () =>
+    store.read() as unknown as Omit<ReturnType<typeof store.read>, 'map'> & { map: MapFields };
   return {
     store,
     send: store.send,
