@@ -119,7 +119,8 @@ export async function DeleteData(objects: readonly unknown[], type: EobjectType)
     if (type === EobjectType.MOBILES) {
       const mobiles = await db.MOBILES.bulkGet(keys);
       for (const mobile of mobiles) {
-        if (mobile) await unlinkPositions(db, mobile.positions ?? [], mobile.mobileId);
+        if (!mobile || !Array.isArray(mobile.positions)) continue;
+        await unlinkPositions(db, mobile.positions, mobile.mobileId);
       }
       await db.MOBILES.bulkDelete(keys);
       return;
@@ -128,7 +129,10 @@ export async function DeleteData(objects: readonly unknown[], type: EobjectType)
     const listing = distinct(positions.flatMap((position) => position?.mobiles ?? []));
     const gone = new Set(keys);
     const mobiles = (await db.MOBILES.bulkGet(listing)).filter((mobile) => mobile !== undefined);
-    for (const mobile of mobiles) mobile.positions = mobile.positions.filter((k) => !gone.has(k));
+    for (const mobile of mobiles) {
+      const listed = Array.isArray(mobile.positions) ? mobile.positions : [];
+      mobile.positions = listed.filter((key) => !gone.has(key));
+    }
     await db.MOBILES.bulkPut(mobiles);
     await db.POSITIONS.bulkDelete(keys);
   });
