@@ -1,3 +1,4 @@
+import { observeStore } from '@/api/positions/refreshLoop';
 import { observeLng } from '@/language/observeLng';
 import { ensureTilesDirectory } from '@/platform/cacheFiles';
 import { log } from '@/platform/log';
@@ -23,13 +24,28 @@ export function createApp(): App {
 }
 
 /** What the root runs on its first display, in this order. */
-export function onFirstDisplay(store: AppStore): () => void {
-  const stopLanguage = observeLng({
+export function onFirstDisplay(
+  store: AppStore,
+  steps: FirstDisplaySteps = DEFAULT_STEPS,
+): () => void {
+  const stopRefresh = steps.observeStore(store);
+  const stopLanguage = steps.observeLng({
     getState: () => store.read() as unknown as { preferences: { language: string } },
     subscribe: store.subscribe,
   });
-  void ensureTilesDirectory().catch((error: unknown) =>
-    log.warn('The tile cache directory could not be checked', error),
-  );
-  return stopLanguage;
+  void steps
+    .ensureTilesDirectory()
+    .catch((error: unknown) => log.warn('The tile cache directory could not be checked', error));
+  return () => {
+    stopRefresh();
+    stopLanguage();
+  };
 }
+
+export interface FirstDisplaySteps {
+  observeStore: typeof observeStore;
+  observeLng: typeof observeLng;
+  ensureTilesDirectory: () => Promise<unknown>;
+}
+
+const DEFAULT_STEPS: FirstDisplaySteps = { observeStore, observeLng, ensureTilesDirectory };
