@@ -10,7 +10,8 @@ import type { Account } from '../accounts/accountsSlice';
 import type { Mobile } from '../mobiles/mobile';
 import { getAccountUrl } from '../serviceTypes';
 import { queriesOf, simulatorForTests } from '../testing/harness';
-import { getPositions, whenPositionWritesSettled } from './getPositions';
+import { whenPositionWritesSettled } from './completeDownload';
+import { getPositions } from './getPositions';
 import {
   forcedConnectivity,
   keysOf,

@@ -7,13 +7,12 @@ export {
   type DownloadResult,
   type WirePosition,
 } from './fetchPositions';
+export { completeDownload, whenPositionWritesSettled } from './completeDownload';
 export {
-  completeDownload,
   getLocalPositions,
   getPositions,
   getServerPositions,
   RENEWAL_FAILED_TEXT,
-  whenPositionWritesSettled,
 } from './getPositions';
 export { MOST_RECENT_SECONDS, POSITIONS_FIELDS_AND_ORDER, positionsQuery } from './positionsQuery';
 export {

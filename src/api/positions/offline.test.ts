@@ -6,7 +6,8 @@ import { DEMO_LOGIN, DEMO_PASSWORD } from '../../../simulator/index';
 import type { Account } from '../accounts/accountsSlice';
 import type { Mobile } from '../mobiles/mobile';
 import { simulatorForTests } from '../testing/harness';
-import { getPositions, whenPositionWritesSettled } from './getPositions';
+import { whenPositionWritesSettled } from './completeDownload';
+import { getPositions } from './getPositions';
 import {
   forcedConnectivity,
   keysOf,
@@ -113,6 +114,7 @@ describe('without a network', () => {
     t.setFilter((filter) => {
       filter.date.mode = EdateMode.LAST_DAYS_AND_HOURS;
       filter.date.last = { days: 0, hours: 6 };
+      filter.other.lastPositions.isSelected = false;
       filter.area.mode = EareaMode.ZONES_UNION;
       filter.area.zones = [
         { geometry: { type: 'Circle', coordinates: [lon, lat], radius: 20_000 } },

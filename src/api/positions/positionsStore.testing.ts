@@ -20,7 +20,7 @@ import { MOBILES, mobilesReducer } from '../mobiles/mobilesSlice';
 import { getAccountUrl, type ServiceTypeName } from '../serviceTypes';
 import { makeAccount } from '../testing/harness';
 import { setConnectivityCheck } from './connectivity';
-import { whenPositionWritesSettled } from './getPositions';
+import { whenPositionWritesSettled } from './completeDownload';
 import type { PreparedMobilePositions } from './preparePositions';
 
 /** Test-only: a store with the slices a download reads and writes, and a fresh position database. */
