@@ -6,14 +6,15 @@ import {
   replaceZoneWithPolygon,
 } from './replacement';
 import type { Zone } from './zoneRecord';
-import { initialMapStandIn, makeZone, makeZonesStore, type MapStandIn } from './zonesStore.testing';
+import { emptyCircleSketch, emptyPointSketch, emptyRectangleSketch } from '@/map/state/mapRecord';
+import { makeZone, makeZonesStore, type MapSeed } from './zonesStore.testing';
 
 const A = { latitude: 10, longitude: 20 };
 const B = { latitude: 10, longitude: 25 };
 const C = { latitude: 12, longitude: 25 };
 
 /** Zone "2" is Harbour, with a description and properties that a replacement drops. */
-function drawing(map: Partial<MapStandIn>) {
+function drawing(map: MapSeed) {
   const harbour = makeZone('2', {
     name: 'Harbour',
     description: 'inner basin',
@@ -29,7 +30,7 @@ function drawing(map: Partial<MapStandIn>) {
   return { ...harness, zones, harbour };
 }
 
-const sketches: Partial<MapStandIn> = {
+const sketches: MapSeed = {
   currentPolygon: { id: '', coordinates: [A, B, C] },
   currentCircle: { id: '', center: { latitude: 43.5, longitude: 1.4 }, radius: 1000 },
   currentRectangle: {
@@ -42,10 +43,8 @@ const sketches: Partial<MapStandIn> = {
   currentPoint: { id: '', coordinate: { latitude: -4, longitude: 3 } },
 };
 
-const empty = initialMapStandIn();
-
 describe('replacing a zone by the shape drawn', () => {
-  it.each<[string, string, Zone, Partial<MapStandIn>]>([
+  it.each<[string, string, Zone, MapSeed]>([
     [
       'a polygon keeps the name, ring A, B, C, A',
       'DRAW_POLYGON',
@@ -86,19 +85,19 @@ describe('replacing a zone by the shape drawn', () => {
         },
         name: 'Harbour',
       },
-      { currentRectangle: empty.currentRectangle },
+      { currentRectangle: emptyRectangleSketch() },
     ],
     [
       'a circle is named by the id',
       'DRAW_CIRCLE',
       { id: '2', geometry: { type: 'Circle', coordinates: [1.4, 43.5], radius: 1000 }, name: '2' },
-      { currentCircle: empty.currentCircle },
+      { currentCircle: emptyCircleSketch() },
     ],
     [
       'a point is named by the id',
       'DRAW_POINT',
       { id: '2', geometry: { type: 'Point', coordinates: [3, -4] }, name: '2' },
-      { currentPoint: empty.currentPoint },
+      { currentPoint: emptyPointSketch() },
     ],
   ])('%s, and the tool closes in the same change', async (_, mode, replacement, closedSketch) => {
     const { send, read, seen, zones, harbour } = drawing({ mapMode: mode, ...sketches });
@@ -153,13 +152,13 @@ describe('replacing a zone by the shape drawn', () => {
   });
 
   it.each([
-    ['a circle without a centre', 'DRAW_CIRCLE', { currentCircle: empty.currentCircle }],
+    ['a circle without a centre', 'DRAW_CIRCLE', { currentCircle: emptyCircleSketch() }],
     [
       'a circle without a radius',
       'DRAW_CIRCLE',
       { currentCircle: { id: '', center: A, radius: null } },
     ],
-    ['a point not placed', 'DRAW_POINT', { currentPoint: empty.currentPoint }],
+    ['a point not placed', 'DRAW_POINT', { currentPoint: emptyPointSketch() }],
     [
       'a rectangle of one corner',
       'DRAW_RECTANGLE',

@@ -3,14 +3,10 @@ import type { Action, Operation, RootState } from '@/app/store/types';
 import { calculRectangle, EzoneType, type PositionPair } from '@/zones/geometry';
 import { closeRing } from './entry';
 import {
-  resetCurrentPointActions,
-  resetCurrentRectangleActions,
-  SET_CURRENT_CIRCLE_CENTER,
-  SET_CURRENT_CIRCLE_ID,
-  SET_CURRENT_CIRCLE_RADIUS,
-  SET_EDITING_POLYGON_MAP,
-  SET_SHOW_CREATION_ZONE_MODAL,
-  toViewMode,
+  closeCircleTool,
+  closePointTool,
+  closePolygonTool,
+  closeRectangleTool,
 } from './linkedActions';
 import { mapField } from './zoneLists';
 import { isRecord, type Zone, type ZoneGroup } from './zoneRecord';
@@ -65,7 +61,7 @@ export function replaceZoneWithPolygon(
         geometry: { type: EzoneType.POLYGON, coordinates: [ring] },
         name: old.name,
       }));
-      closing = resetCurrentRectangleActions();
+      closing = closeRectangleTool();
     } else {
       const vertices = sketchOf(state, 'currentPolygon').coordinates;
       const ring = closeRing(
@@ -76,16 +72,9 @@ export function replaceZoneWithPolygon(
         geometry: { type: EzoneType.POLYGON, coordinates: [ring] },
         name: old.name,
       }));
-      closing = [{ type: SET_EDITING_POLYGON_MAP, payload: { id: '', coordinates: [] } }];
+      closing = closePolygonTool();
     }
-    sendAction(
-      batch([
-        { type: REPLACE_ZONE, payload: group },
-        { type: SET_SHOW_CREATION_ZONE_MODAL, payload: false },
-        ...closing,
-        toViewMode(),
-      ]),
-    );
+    sendAction(batch([{ type: REPLACE_ZONE, payload: group }, ...closing]));
   };
 }
 
@@ -104,16 +93,7 @@ export function replaceZoneWithCircle(id: string): Operation<void> {
       geometry: { type: EzoneType.CIRCLE, coordinates: centre, radius },
       name: id,
     }));
-    sendAction(
-      batch([
-        { type: REPLACE_ZONE, payload: group },
-        { type: SET_SHOW_CREATION_ZONE_MODAL, payload: false },
-        { type: SET_CURRENT_CIRCLE_ID, payload: '' },
-        { type: SET_CURRENT_CIRCLE_RADIUS, payload: null },
-        { type: SET_CURRENT_CIRCLE_CENTER, payload: null },
-        toViewMode(),
-      ]),
-    );
+    sendAction(batch([{ type: REPLACE_ZONE, payload: group }, ...closeCircleTool()]));
   };
 }
 
@@ -127,7 +107,7 @@ export function replaceZoneWithPoint(id: string): Operation<void> {
       geometry: { type: EzoneType.POINT, coordinates: point },
       name: id,
     }));
-    sendAction(batch([{ type: REPLACE_ZONE, payload: group }, ...resetCurrentPointActions()]));
+    sendAction(batch([{ type: REPLACE_ZONE, payload: group }, ...closePointTool()]));
   };
 }
 
