@@ -80,7 +80,6 @@ export function AccountRow({ account }: { account: Account }) {
           color="danger"
           data-testid="account-delete"
           disabled={deletion}
-          aria-busy={deletion}
           onClick={remove}
         >
           {deletion ? (
