@@ -185,6 +185,36 @@ describe('a download refused by the service', () => {
   );
 });
 
+describe('a zone the filter cannot use', () => {
+  it('ends the download with the geometry’s error and leaves the map as it was', async () => {
+    const t = storeWith(ilix);
+    t.setFilter((filter) => {
+      filter.area.mode = EareaMode.ZONES_UNION;
+      filter.area.zones = [
+        {
+          name: 'Bay',
+          geometry: {
+            type: 'Polygon',
+            coordinates: [
+              [
+                [0, 0],
+                [1, 1],
+                [0, 0],
+              ],
+            ],
+          },
+        },
+      ];
+    });
+    await t.send(getPositions());
+
+    expect(t.types().at(-1)).toBe('GET_POSITIONS_ERROR');
+    expect(t.state().mobiles.error).toMatch(/not a valid polygon/);
+    expect(t.state().map.positions).toEqual([]);
+    expect(t.accounts()[0]?.lastRequest).toBeNull();
+  });
+});
+
 describe('the 2000-position limit', () => {
   it('shows 2000 positions and refuses 2001, leaving the map as it was', async () => {
     const t = storeWith(tidelog);
