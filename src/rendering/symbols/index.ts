@@ -1,0 +1,2 @@
+export * from './markerSets';
+export { SymbolImage } from './SymbolImage';
