@@ -6,7 +6,7 @@ import {
   IonCardTitle,
   IonSpinner,
 } from '@ionic/react';
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StackScreen } from '@/app/navigation/StackScreen';
 import { showNotice } from '@/app/notices/notices';
@@ -29,12 +29,16 @@ const DELETED_KEYS = [
 export function CacheManagerScreen({ steps = RESET_STEPS }: { steps?: ResetSteps }) {
   const { t } = useTranslation();
   const [running, setRunning] = useState(false);
+  // A second press before the button redraws disabled must not start a second reset.
+  const started = useRef(false);
 
   const reset = async () => {
-    if (running) return;
+    if (started.current) return;
+    started.current = true;
     setRunning(true);
     const done = await resetLocalData(steps);
     if (!done) {
+      started.current = false;
       setRunning(false);
       showNotice({ type: 'danger', text: t('cacheManager.error') });
     }
