@@ -1,4 +1,4 @@
-import { transformExtent } from 'ol/proj';
+import { toLonLat, transformExtent } from 'ol/proj';
 
 /** A map region as the map control reports it: a centre and the spans shown, in degrees. */
 export interface Region {
@@ -28,4 +28,40 @@ export function regionToExtent(region: Region): number[] {
     'EPSG:4326',
     'EPSG:3857',
   );
+}
+
+/** Longitude brought into [-180, 180): the map repeats the world sideways. */
+export function normaliseLongitude(longitude: number): number {
+  const wrapped = (((longitude + 180) % 360) + 360) % 360;
+  return wrapped - 180;
+}
+
+/**
+ * The region an EPSG:3857 extent shows. The centre is that of the extent in Mercator, so that the
+ * region of the screen gives back the screen's centre; longitudes are brought into [-180, 180).
+ */
+export function extentToRegion(extent: readonly number[]): Region {
+  const [minX, minY, maxX, maxY] = extent;
+  const south = toLonLat([0, minY])[1];
+  const north = toLonLat([0, maxY])[1];
+  const [longitude, latitude] = toLonLat([(minX + maxX) / 2, (minY + maxY) / 2]);
+  // toLonLat wraps its longitude: the span comes from the metres instead.
+  const longitudeDelta = ((maxX - minX) / WORLD_WIDTH_METRES) * 360;
+  return {
+    latitude,
+    longitude: normaliseLongitude(longitude),
+    latitudeDelta: north - south,
+    longitudeDelta,
+  };
+}
+
+/** The width of the world in EPSG:3857 metres. */
+export const WORLD_WIDTH_METRES = 2 * 20037508.342789244;
+
+/**
+ * `targetX` moved by whole worlds to the copy nearest `currentX`, so that a camera move from 179°
+ * to -179° goes 2° east rather than across the world.
+ */
+export function nearestWorldCopy(targetX: number, currentX: number): number {
+  return targetX + Math.round((currentX - targetX) / WORLD_WIDTH_METRES) * WORLD_WIDTH_METRES;
 }

@@ -1,0 +1,60 @@
+import TileLayer from 'ol/layer/Tile';
+import ImageTile from 'ol/source/ImageTile';
+import { useEffect } from 'react';
+import { config, type BasemapKind, type BasemapSource } from '@/platform/config';
+import { LAYER_Z } from './layerOrder';
+import { useMapLayer } from './useMapLayer';
+
+export type BaseMapSources = Record<BasemapKind, BasemapSource>;
+
+interface BaseMapLayerProps {
+  /** The base map drawn; null for none (the chart tiles, or only the offline world, show). */
+  kind: BasemapKind | null;
+  sources?: BaseMapSources;
+}
+
+/**
+ * The map view's own base map: raster tiles from the build's XYZ template for the kind, with its
+ * attribution shown. Over the offline world, which shows wherever tiles do not load (at sea,
+ * without a connection).
+ */
+export function BaseMapLayer({ kind, sources = config.basemaps }: BaseMapLayerProps) {
+  const layer = useMapLayer(
+    () =>
+      new TileLayer({
+        zIndex: LAYER_Z.baseMap,
+        preload: 0,
+        properties: { name: 'baseMap' },
+      }),
+  );
+
+  const source = kind ? sources[kind] : undefined;
+  const url = source?.url ?? null;
+  const attribution = source?.attribution ?? '';
+
+  useEffect(() => {
+    if (!layer) return;
+    if (!url) {
+      layer.setSource(null);
+      layer.setVisible(false);
+      return;
+    }
+    const tiles = new ImageTile({
+      url,
+      attributions: attribution ? [attribution] : undefined,
+      attributionsCollapsible: false,
+      maxZoom: 19,
+      // No fade-in: each fade frame redraws the whole map, which software rendering feels.
+      transition: 0,
+    });
+    layer.setSource(tiles);
+    layer.setProperties({ baseMap: kind });
+    layer.setVisible(true);
+    return () => {
+      if (layer.getSource() === tiles) layer.setSource(null);
+      tiles.dispose();
+    };
+  }, [layer, kind, url, attribution]);
+
+  return null;
+}
