@@ -1,0 +1,151 @@
+import type MapBrowserEvent from 'ol/MapBrowserEvent';
+import VectorLayer from 'ol/layer/Vector';
+import { unByKey } from 'ol/Observable';
+import { fromLonLat } from 'ol/proj';
+import VectorSource from 'ol/source/Vector';
+import { useEffect, useMemo, useRef } from 'react';
+import { useAppDispatch, useAppSelector } from '@/app/hooks';
+import { showNotice } from '@/app/notices/notices';
+import type { RootState } from '@/app/store/types';
+import { getPositions } from '@/api/positions/getPositions';
+import { isValid } from '@/filters/isValid';
+import { translate } from '@/language/translate';
+import { useMapContext } from '@/map/view/MapContext';
+import { listOf, type MobilePositions, type SelectedPosition } from '@/map/state/mapRecord';
+import { setSelectedEstimatedPosition, setSelectedPosition } from '@/map/state/mapOperations';
+import { log } from '@/platform/log';
+import { defaultFormatPreferences } from '@/preferences/format';
+import { selectActiveMobileTheme, selectRenderingOptions } from '@/rendering/state';
+import { buildMobileDrawing } from './buildMobileDrawing';
+import type { Press } from './drawItems';
+import { downloadNotice, firstDownloadedPosition } from './downloadNotices';
+import { MobileStyles, PRESS_PROPERTY, toFeatures } from './mobileStyles';
+
+/** The first download waits this long after the map is shown, to let the screen settle. */
+export const FIRST_DOWNLOAD_DELAY_MS = 2000;
+const HIT_TOLERANCE = 8;
+const CAMERA_MOVE_MS = 1000;
+const LAYER_NAME = 'mobiles';
+
+const NO_POSITIONS: MobilePositions[] = [];
+const selectPositions = (state: RootState): MobilePositions[] => {
+  const positions = state.map?.positions;
+  return Array.isArray(positions) ? positions : NO_POSITIONS;
+};
+const selectSelection = (state: RootState): SelectedPosition | null =>
+  state.map?.selectedPosition ?? null;
+const selectFormat = (state: RootState) => state.preferences?.format ?? defaultFormatPreferences;
+
+interface LayerParts {
+  layer: VectorLayer<VectorSource>;
+  source: VectorSource;
+  styles: MobileStyles;
+}
+
+/**
+ * The downloaded positions on the map: trajectories, markers, labels and estimated positions,
+ * with the download's notices. Also starts the first download after the map is shown.
+ */
+export function MobileLayer() {
+  const { map } = useMapContext();
+  const send = useAppDispatch();
+  const positions = useAppSelector(selectPositions);
+  const selectedPosition = useAppSelector(selectSelection);
+  const options = useAppSelector(selectRenderingOptions);
+  const theme = useAppSelector(selectActiveMobileTheme);
+  const format = useAppSelector(selectFormat);
+  const isDowloadingPositions = useAppSelector((s) => s.mobiles?.isDowloadingPositions === true);
+  const isDowloadedPositions = useAppSelector((s) => s.mobiles?.isDowloadedPositions === true);
+  const error = useAppSelector((s) => s.mobiles?.error ?? null);
+  const parts = useRef<LayerParts | null>(null);
+  const cameraMoved = useRef(false);
+  // The notices follow the download flags only; the counts are those of the positions drawn.
+  const latestPositions = useRef(positions);
+  useEffect(() => {
+    latestPositions.current = positions;
+  }, [positions]);
+
+  useEffect(() => {
+    if (!map) return;
+    const source = new VectorSource();
+    const layer = new VectorLayer({
+      source,
+      // Labels give way to one another; symbols are always drawn (their styles say so).
+      declutter: true,
+      zIndex: 10,
+      properties: { name: LAYER_NAME },
+    });
+    parts.current = { layer, source, styles: new MobileStyles(map.getPixelRatio()) };
+    map.addLayer(layer);
+
+    const press = (event: MapBrowserEvent) => {
+      const found = map.forEachFeatureAtPixel(
+        event.pixel,
+        (feature) => feature.get(PRESS_PROPERTY) as Press | undefined,
+        { layerFilter: (candidate) => candidate === layer, hitTolerance: HIT_TOLERANCE },
+      );
+      if (!found) return;
+      // The marker takes the tap: map tools listening after this one do not see it.
+      event.stopPropagation();
+      if (found.kind === 'position') {
+        send(setSelectedPosition({ mobile: found.mobile, index: found.index }));
+      } else {
+        void send(setSelectedEstimatedPosition(found.mobile));
+      }
+    };
+    const key = map.on('click', press);
+
+    return () => {
+      unByKey(key);
+      map.removeLayer(layer);
+      source.clear(true);
+      source.dispose();
+      layer.dispose();
+      parts.current = null;
+    };
+  }, [map, send]);
+
+  const drawing = useMemo(
+    () =>
+      buildMobileDrawing({
+        positions: listOf(positions),
+        selectedPosition,
+        options,
+        theme,
+        format,
+      }),
+    [positions, selectedPosition, options, theme, format],
+  );
+
+  useEffect(() => {
+    const current = parts.current;
+    if (!map || !current) return;
+    current.source.clear(true);
+    current.source.addFeatures(toFeatures(drawing, current.styles));
+  }, [map, drawing]);
+
+  useEffect(() => {
+    const timer = setTimeout(() => {
+      void (async () => {
+        if (await send(isValid())) await send(getPositions());
+      })().catch((failure: unknown) => log.error('The first positions download failed', failure));
+    }, FIRST_DOWNLOAD_DELAY_MS);
+    return () => clearTimeout(timer);
+  }, [send]);
+
+  useEffect(() => {
+    const state = { isDowloadingPositions, isDowloadedPositions, error };
+    const shown = latestPositions.current;
+    const notice = downloadNotice(state, shown, translate);
+    if (notice) showNotice(notice);
+    if (!isDowloadingPositions && isDowloadedPositions && !cameraMoved.current && map) {
+      const first = firstDownloadedPosition(shown);
+      if (first) {
+        cameraMoved.current = true;
+        map.getView().animate({ center: fromLonLat(first), zoom: 0, duration: CAMERA_MOVE_MS });
+      }
+    }
+  }, [isDowloadingPositions, isDowloadedPositions, error, map]);
+
+  return null;
+}

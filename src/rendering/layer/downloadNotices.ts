@@ -1,0 +1,73 @@
+import type { NoticeInput } from '@/app/notices/notices';
+import type { MobilePositions } from '@/map/state/mapRecord';
+import type { TranslationValues } from '@/language/translate';
+
+type Translate = (key: string, values?: TranslationValues) => string;
+
+export interface DownloadState {
+  isDowloadingPositions: boolean;
+  isDowloadedPositions: boolean;
+  error: unknown;
+}
+
+function errorText(error: unknown): string {
+  if (typeof error === 'string') return error;
+  if (error instanceof Error) return error.message;
+  if (
+    typeof error === 'object' &&
+    error !== null &&
+    typeof (error as { message?: unknown }).message === 'string'
+  ) {
+    return (error as { message: string }).message;
+  }
+  return String(error);
+}
+
+/**
+ * The banner for the state of the positions download: loading (until replaced), the counts once
+ * downloaded, or the failure. Nothing while none of the three holds.
+ */
+export function downloadNotice(
+  state: DownloadState,
+  positions: readonly MobilePositions[],
+  translate: Translate,
+): NoticeInput | null {
+  if (state.isDowloadingPositions) {
+    return { type: 'warning', text: `${translate('common.loadingData')}...`, durationMs: null };
+  }
+  if (state.isDowloadedPositions) {
+    const numberPositions = positions.reduce(
+      (total, record) => total + (Array.isArray(record?.positions) ? record.positions.length : 0),
+      0,
+    );
+    return {
+      type: 'success',
+      text: translate('map.positions.searchResult', {
+        numberPositions,
+        positionsLength: positions.length,
+      }),
+    };
+  }
+  if (state.error !== null && state.error !== undefined && state.error !== '') {
+    return {
+      type: 'danger',
+      text: translate('map.positions.loadingError', { error: errorText(state.error) }),
+    };
+  }
+  return null;
+}
+
+/** Where the camera goes after a download: the first position of the first mobile, if any. */
+export function firstDownloadedPosition(
+  positions: readonly MobilePositions[],
+): [number, number] | null {
+  const loc: unknown = positions[0]?.positions?.[0]?.loc;
+  if (!Array.isArray(loc)) return null;
+  const [longitude, latitude] = loc as unknown[];
+  return typeof longitude === 'number' &&
+    typeof latitude === 'number' &&
+    Number.isFinite(longitude) &&
+    Number.isFinite(latitude)
+    ? [longitude, latitude]
+    : null;
+}
