@@ -3,7 +3,7 @@ import type OlMap from 'ol/Map';
 import { fromLonLat } from 'ol/proj';
 import type VectorLayer from 'ol/layer/Vector';
 import type VectorSource from 'ol/source/Vector';
-import { useEffect } from 'react';
+import { useEffect, useRef } from 'react';
 import { afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
 import { userEvent } from 'vitest/browser';
 import { authentication } from '@/api/accounts/operations';
@@ -19,7 +19,7 @@ import { GET_POSITIONS_SUCCESS } from '@/map/state/mapActions';
 import type { MobilePositions } from '@/map/state/mapRecord';
 import { makeMapStore } from '@/map/state/mapStore.testing';
 import { useMapContext } from '@/map/view/MapContext';
-import { MapView } from '@/map/view/MapView';
+import { MapView, type MapViewHandle } from '@/map/view/MapView';
 import { CHANGE_ESTIMATED_POSITIONS_STATUS } from '@/rendering/state';
 import { bitmapCount } from '@/rendering/symbols/symbolBitmap';
 import { dateAfter, makeTrack } from './fixtures.testing';
@@ -42,12 +42,13 @@ function Harness({
   store: ReturnType<typeof makeMapStore>;
   layer?: boolean;
 }) {
+  const mapView = useRef<MapViewHandle>(null);
   return (
     <StoreProvider store={store.store}>
       <div style={{ position: 'relative', width: 390, height: 600 }}>
-        <MapView>
+        <MapView ref={mapView}>
           <MapProbe />
-          {layer ? <MobileLayer /> : null}
+          {layer ? <MobileLayer mapView={mapView} /> : null}
         </MapView>
       </div>
     </StoreProvider>

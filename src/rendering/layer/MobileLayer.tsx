@@ -3,14 +3,16 @@ import VectorLayer from 'ol/layer/Vector';
 import { unByKey } from 'ol/Observable';
 import { fromLonLat } from 'ol/proj';
 import VectorSource from 'ol/source/Vector';
-import { useEffect, useMemo, useRef } from 'react';
+import { useEffect, useMemo, useRef, type RefObject } from 'react';
 import { useAppDispatch, useAppSelector } from '@/app/hooks';
 import { showNotice } from '@/app/notices/notices';
 import type { RootState } from '@/app/store/types';
 import { getPositions } from '@/api/positions/getPositions';
 import { isValid } from '@/filters/isValid';
 import { translate } from '@/language/translate';
+import { LAYER_Z } from '@/map/view/layerOrder';
 import { useMapContext } from '@/map/view/MapContext';
+import type { MapViewHandle } from '@/map/view/MapView';
 import { listOf, type MobilePositions, type SelectedPosition } from '@/map/state/mapRecord';
 import { setSelectedEstimatedPosition, setSelectedPosition } from '@/map/state/mapOperations';
 import { log } from '@/platform/log';
@@ -42,11 +44,16 @@ interface LayerParts {
   styles: MobileStyles;
 }
 
+export interface MobileLayerProps {
+  /** The map screen's camera handle; without one the layer moves the map's view itself. */
+  mapView?: RefObject<MapViewHandle | null>;
+}
+
 /**
  * The downloaded positions on the map: trajectories, markers, labels and estimated positions,
  * with the download's notices. Also starts the first download after the map is shown.
  */
-export function MobileLayer() {
+export function MobileLayer({ mapView }: MobileLayerProps = {}) {
   const { map } = useMapContext();
   const send = useAppDispatch();
   const positions = useAppSelector(selectPositions);
@@ -72,7 +79,7 @@ export function MobileLayer() {
       source,
       // Labels give way to one another; symbols are always drawn (their styles say so).
       declutter: true,
-      zIndex: 10,
+      zIndex: LAYER_Z.mobiles,
       properties: { name: LAYER_NAME },
     });
     parts.current = { layer, source, styles: new MobileStyles(map.getPixelRatio()) };
@@ -142,10 +149,14 @@ export function MobileLayer() {
       const first = firstDownloadedPosition(shown);
       if (first) {
         cameraMoved.current = true;
-        map.getView().animate({ center: fromLonLat(first), zoom: 0, duration: CAMERA_MOVE_MS });
+        const [longitude, latitude] = first;
+        const handle = mapView?.current;
+        if (handle) handle.animateCamera({ center: { latitude, longitude }, zoom: 0 });
+        else
+          map.getView().animate({ center: fromLonLat(first), zoom: 0, duration: CAMERA_MOVE_MS });
       }
     }
-  }, [isDowloadingPositions, isDowloadedPositions, error, map]);
+  }, [isDowloadingPositions, isDowloadedPositions, error, map, mapView]);
 
   return null;
 }
