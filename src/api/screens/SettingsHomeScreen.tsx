@@ -48,8 +48,9 @@ export function SettingsHomeScreen() {
         </IonButton>
       </div>
       <IonList lines="full" data-testid="accounts">
-        {accounts.map((account) => (
-          <AccountRow key={String(account.userId)} account={account} />
+        {/* The same service account may be registered twice: its id alone is no unique key. */}
+        {accounts.map((account, index) => (
+          <AccountRow key={`${String(account.userId)}-${index}`} account={account} />
         ))}
       </IonList>
       {accounts.length === 0 ? (
