@@ -5,11 +5,25 @@ import { SettingsHomeScreen } from '@/api/screens/SettingsHomeScreen';
 import { CacheManagerScreen } from '@/app/reset/CacheManagerScreen';
 import { MapScreen } from '@/map/MapScreen';
 import { GeneralPreferenceScreen } from '@/preferences/screens/GeneralPreferenceScreen';
+import { ColorPickerScreen } from '@/rendering/screens/ColorPickerScreen';
+import { MarkerSvgScreen } from '@/rendering/screens/MarkerSvgScreen';
+import { MarkerSvgSelectScreen } from '@/rendering/screens/MarkerSvgSelectScreen';
+import { MobileThemeScreen } from '@/rendering/screens/MobileThemeScreen';
+import { RenderingScreen } from '@/rendering/screens/RenderingScreen';
+import { ThemesRenderingScreen } from '@/rendering/screens/ThemesRenderingScreen';
+import { ZoneThemeScreen } from '@/rendering/screens/ZoneThemeScreen';
 import type { RouteName } from './routes';
 
 /** The screen of each route; routes without one yet show their title only. */
 export const SCREENS: Partial<Record<RouteName, ComponentType>> = {
   MapScreen,
+  RenderingScreen,
+  ThemesRenderingScreen,
+  MobileThemeScreen,
+  ZoneThemeScreen,
+  MarkerSvgSelectScreen,
+  ColorPickerScreen,
+  MarkerSvgScreen,
   SettingsHomeScreen,
   AddAccountScreen,
   ModifyAccountScreen,
