@@ -6,6 +6,7 @@ import { CacheManagerScreen } from '@/app/reset/CacheManagerScreen';
 import { MapScreen } from '@/map/MapScreen';
 import { GeneralPreferenceScreen } from '@/preferences/screens/GeneralPreferenceScreen';
 import { ColorPickerScreen } from '@/rendering/screens/ColorPickerScreen';
+import { ListMobilesScreen } from '@/rendering/screens/ListMobilesScreen';
 import { MarkerSvgScreen } from '@/rendering/screens/MarkerSvgScreen';
 import { MarkerSvgSelectScreen } from '@/rendering/screens/MarkerSvgSelectScreen';
 import { MobileThemeScreen } from '@/rendering/screens/MobileThemeScreen';
@@ -23,6 +24,7 @@ export const SCREENS: Partial<Record<RouteName, ComponentType>> = {
   ZoneThemeScreen,
   MarkerSvgSelectScreen,
   ColorPickerScreen,
+  ListMobilesScreen,
   MarkerSvgScreen,
   SettingsHomeScreen,
   AddAccountScreen,
