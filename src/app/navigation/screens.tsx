@@ -3,6 +3,7 @@ import { AddAccountScreen } from '@/api/screens/AddAccountScreen';
 import { ModifyAccountScreen } from '@/api/screens/ModifyAccountScreen';
 import { SettingsHomeScreen } from '@/api/screens/SettingsHomeScreen';
 import { CacheManagerScreen } from '@/app/reset/CacheManagerScreen';
+import { DetailsMobilesScreen } from '@/map/details/DetailsMobilesScreen';
 import { MapScreen } from '@/map/MapScreen';
 import { GeneralPreferenceScreen } from '@/preferences/screens/GeneralPreferenceScreen';
 import { ColorPickerScreen } from '@/rendering/screens/ColorPickerScreen';
@@ -18,6 +19,7 @@ import type { RouteName } from './routes';
 /** The screen of each route; routes without one yet show their title only. */
 export const SCREENS: Partial<Record<RouteName, ComponentType>> = {
   MapScreen,
+  DetailsMobilesScreen,
   RenderingScreen,
   ThemesRenderingScreen,
   MobileThemeScreen,
