@@ -1,8 +1,16 @@
 import type { ComponentType } from 'react';
+import { AddFleetScreen } from '@/api/fleets/screens/AddFleetScreen';
+import { FleetsListScreen } from '@/api/fleets/screens/FleetsListScreen';
+import { ModifyFleetScreen } from '@/api/fleets/screens/ModifyFleetScreen';
 import { AddAccountScreen } from '@/api/screens/AddAccountScreen';
 import { ModifyAccountScreen } from '@/api/screens/ModifyAccountScreen';
 import { SettingsHomeScreen } from '@/api/screens/SettingsHomeScreen';
 import { CacheManagerScreen } from '@/app/reset/CacheManagerScreen';
+import { PositionsFiltersScreen } from '@/filters/screens/PositionsFiltersScreen';
+import { DisplayZonesListScreen } from '@/filters/selection/DisplayZonesListScreen';
+import { MobilesListScreen } from '@/filters/selection/MobilesListScreen';
+import { ZonesListScreen } from '@/filters/selection/ZonesListScreen';
+import { BasemapScreen } from '@/map/basemaps/BasemapScreen';
 import { DetailsMobilesScreen } from '@/map/details/DetailsMobilesScreen';
 import { MapScreen } from '@/map/MapScreen';
 import { GeneralPreferenceScreen } from '@/preferences/screens/GeneralPreferenceScreen';
@@ -20,6 +28,14 @@ import type { RouteName } from './routes';
 export const SCREENS: Partial<Record<RouteName, ComponentType>> = {
   MapScreen,
   DetailsMobilesScreen,
+  PositionsFiltersScreen,
+  MobilesListScreen,
+  FleetsListScreen,
+  AddFleetScreen,
+  ModifyFleetScreen,
+  ZonesListScreen,
+  DisplayZonesListScreen,
+  BasemapScreen,
   RenderingScreen,
   ThemesRenderingScreen,
   MobileThemeScreen,

@@ -1,15 +1,22 @@
 import TileLayer from 'ol/layer/Tile';
 import ImageTile from 'ol/source/ImageTile';
-import { useEffect } from 'react';
+import { createContext, useContext, useEffect } from 'react';
 import { config, type BasemapKind, type BasemapSource } from '@/platform/config';
 import { LAYER_Z } from './layerOrder';
 import { useMapLayer } from './useMapLayer';
 
 export type BaseMapSources = Record<BasemapKind, BasemapSource>;
 
+/**
+ * The tile templates the base maps come from: the build's. Tests put loopback templates here so
+ * that no screen they mount reaches a remote tile server.
+ */
+export const BaseMapSourcesContext = createContext<BaseMapSources>(config.basemaps);
+
 interface BaseMapLayerProps {
   /** The base map drawn; null for none (the chart tiles, or only the offline world, show). */
   kind: BasemapKind | null;
+  /** The tile templates; those of BaseMapSourcesContext by default. */
   sources?: BaseMapSources;
 }
 
@@ -18,7 +25,8 @@ interface BaseMapLayerProps {
  * attribution shown. Over the offline world, which shows wherever tiles do not load (at sea,
  * without a connection).
  */
-export function BaseMapLayer({ kind, sources = config.basemaps }: BaseMapLayerProps) {
+export function BaseMapLayer({ kind, sources }: BaseMapLayerProps) {
+  const configured = useContext(BaseMapSourcesContext);
   const layer = useMapLayer(
     () =>
       new TileLayer({
@@ -28,7 +36,7 @@ export function BaseMapLayer({ kind, sources = config.basemaps }: BaseMapLayerPr
       }),
   );
 
-  const source = kind ? sources[kind] : undefined;
+  const source = kind ? (sources ?? configured)[kind] : undefined;
   const url = source?.url ?? null;
   const attribution = source?.attribution ?? '';
 

@@ -25,11 +25,18 @@ export function reportedCoordinate(coordinate: readonly number[]): LatLng {
  * double tap, not a drag); a long press is a single finger held still for LONG_PRESS_MS, and the
  * click that ends it is not also reported as a tap. `handlers` is read at each report, so the
  * caller may change its callbacks without listening again. Returns the function that stops.
+ *
+ * A layer that takes a tap itself (a marker, a zone drawing) calls `stopPropagation()` on the
+ * map's "click" event: the single click that follows that same touch is then not reported, so a
+ * tap on a marker never also counts as a tap on the map for the current tool.
  */
 export function listenForPresses(map: OlMap, handlers: () => PressHandlers): () => void {
   let timer: ReturnType<typeof setTimeout> | undefined;
   let downPixel: number[] | null = null;
   let longPressed = false;
+  // This listener is the map's first: it keeps the click to see afterwards whether a later one
+  // took it.
+  let lastClick: MapBrowserEvent<PointerEvent> | null = null;
 
   const cancel = () => {
     if (timer !== undefined) clearTimeout(timer);
@@ -64,12 +71,18 @@ export function listenForPresses(map: OlMap, handlers: () => PressHandlers): () 
     listen(map, 'pointerdrag', wandered),
     listen(map, 'pointerup', cancel),
     listen(map, 'pointercancel', cancel),
+    listen(map, 'click', (event) => {
+      lastClick = event as MapBrowserEvent<PointerEvent>;
+    }),
     listen(map, 'singleclick', (event) => {
+      const tap = event as MapBrowserEvent<PointerEvent>;
+      const click = lastClick;
+      lastClick = null;
       if (longPressed) {
         longPressed = false;
         return;
       }
-      const tap = event as MapBrowserEvent<PointerEvent>;
+      if (click?.originalEvent === tap.originalEvent && click.propagationStopped) return;
       handlers().onPress?.(reportedCoordinate(tap.coordinate));
     }),
   ];

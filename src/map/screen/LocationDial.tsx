@@ -1,0 +1,56 @@
+import { IonButton, IonFab, IonFabButton, IonFabList, IonIcon } from '@ionic/react';
+import { ellipsisHorizontal, person } from 'ionicons/icons';
+import { useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { useAppDispatch } from '@/app/hooks';
+import { setUserLocation } from '@/map/state/mapOperations';
+
+/** The entry's title: the location label, then the fixed tracking text while it is on. */
+export function locationTitle(label: string, tracking: boolean): string {
+  return `${label} ${tracking ? ' : tracking...' : ''}`;
+}
+
+/**
+ * The speed dial of the user's location: three dots when closed, a cross when open (Ionic swaps
+ * the icon). Opening and closing only flip the dial; its one entry switches the tracking and
+ * leaves the dial open, so it is a plain button (every fab button in a dial toggles the dial).
+ */
+export function LocationDial({ tracking }: { tracking: boolean }) {
+  const { t } = useTranslation();
+  const send = useAppDispatch();
+  const [open, setOpen] = useState(false);
+  const title = locationTitle(t('map.menu.location'), tracking);
+  return (
+    <IonFab vertical="bottom" horizontal="end" className="pv-location-dial" activated={open}>
+      <IonFabButton
+        size="small"
+        aria-label={t('map.menu.location')}
+        aria-expanded={open}
+        data-testid="location-dial"
+        onClick={() => setOpen((value) => !value)}
+      >
+        <IonIcon icon={ellipsisHorizontal} aria-hidden="true" />
+      </IonFabButton>
+      <IonFabList side="top">
+        <div className="pv-location-entry">
+          <span className="pv-location-title">{title}</span>
+          <IonButton
+            shape="round"
+            className="pv-location-button"
+            aria-label={title.trim()}
+            aria-pressed={tracking}
+            data-testid="location-entry"
+            onClick={() => send(setUserLocation(!tracking))}
+          >
+            <IonIcon
+              slot="icon-only"
+              icon={person}
+              aria-hidden="true"
+              className={tracking ? 'pv-location-on' : 'pv-location-off'}
+            />
+          </IonButton>
+        </div>
+      </IonFabList>
+    </IonFab>
+  );
+}

@@ -1,0 +1,41 @@
+import type { RefObject } from 'react';
+import type { EmapMode } from '@/map/state/enums';
+import type { MapViewHandle } from '@/map/view/MapView';
+
+/**
+ * Where the other map parts take their places in the map screen. Each slot is given the map view
+ * handle and the mode; its parts decide for themselves whether they show in that mode.
+ */
+export interface MapSlotProps {
+  mapView: RefObject<MapViewHandle | null>;
+  mode: EmapMode;
+}
+
+/**
+ * Inside the map view, over the base map and chart tiles, in this order: the sketch layers of the
+ * zone tools, the mobile layer (`<MobileLayer mapView={mapView} />`), the zones drawn (in "VIEW",
+ * "DELETE_ZONE" and "EDIT_ZONE") and the measure layer (in "MEASURE"). Their stacking comes from
+ * LAYER_Z, not from this order.
+ */
+export function MapLayerSlot(_props: MapSlotProps) {
+  return null;
+}
+
+/**
+ * Over the map, under the menu: the position details panel (`<PositionDetailsPanel />`, in
+ * "VIEW" with a position or estimated position selected), the zone details overlay, the tool
+ * bars, the zone dialogs, the manual zoom and saved views dialogs (given `mapView`).
+ */
+export function MapOverlaySlot(_props: MapSlotProps) {
+  return null;
+}
+
+export interface GridSlotProps extends MapSlotProps {
+  gridHeight: number;
+  setGridHeight(height: number): void;
+}
+
+/** Under the map in "GRID" and "GRID_MODAL": the grid, and in "GRID_MODAL" its settings. */
+export function GridSlot(_props: GridSlotProps) {
+  return null;
+}
