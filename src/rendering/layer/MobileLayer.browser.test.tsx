@@ -166,12 +166,19 @@ describe('the mobile layer in Chromium', () => {
     await showPositions(t, records, [2.3, 40.3], 9);
     const viewport = container.querySelector('.ol-viewport')!;
 
+    const features = () => mobileLayer()!.getSource()!.getFeatures();
+    const before = features();
     const [x, y] = pixelOf([2.2, 40.4]);
     await userEvent.click(viewport, { position: { x, y } });
     await until(() => t.map().selectedPosition !== null, 'position selected');
     expect(t.map().selectedPosition).toEqual({ index: 1, mobile: records[1] });
     await frame();
-    expect(mobileLayer()!.getSource()!.getFeatures()).toHaveLength(2 * 5 + 1);
+    const after = features();
+    expect(after).toHaveLength(2 * 5 + 1);
+    // Only the selected mobile was drawn again: the other keeps its line and four markers.
+    const kept = before.filter((feature) => after.includes(feature));
+    expect(kept).toHaveLength(5);
+    expect(kept.every((feature) => feature.get('press')?.mobile !== records[1])).toBe(true);
 
     const [ex, ey] = pixelOf([2.3, 40.0]);
     await userEvent.click(viewport, { position: { x: ex, y: ey } });

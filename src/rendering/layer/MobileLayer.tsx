@@ -3,7 +3,8 @@ import VectorLayer from 'ol/layer/Vector';
 import { unByKey } from 'ol/Observable';
 import { fromLonLat } from 'ol/proj';
 import VectorSource from 'ol/source/Vector';
-import { useEffect, useMemo, useRef, type RefObject } from 'react';
+import type Feature from 'ol/Feature';
+import { useEffect, useRef, type RefObject } from 'react';
 import { useAppDispatch, useAppSelector } from '@/app/hooks';
 import { showNotice } from '@/app/notices/notices';
 import type { RootState } from '@/app/store/types';
@@ -16,9 +17,14 @@ import type { MapViewHandle } from '@/map/view/MapView';
 import { listOf, type MobilePositions, type SelectedPosition } from '@/map/state/mapRecord';
 import { setSelectedEstimatedPosition, setSelectedPosition } from '@/map/state/mapOperations';
 import { log } from '@/platform/log';
-import { defaultFormatPreferences } from '@/preferences/format';
-import { selectActiveMobileTheme, selectRenderingOptions } from '@/rendering/state';
-import { buildMobileDrawing } from './buildMobileDrawing';
+import { defaultFormatPreferences, type FormatPreferences } from '@/preferences/format';
+import {
+  selectActiveMobileTheme,
+  selectRenderingOptions,
+  type MobileTheme,
+  type RenderingOptions,
+} from '@/rendering/state';
+import { buildMobileItems, selectedIndexOf } from './buildMobileDrawing';
 import type { Press } from './drawItems';
 import { downloadNotice, firstDownloadedPosition } from './downloadNotices';
 import { MobileStyles, PRESS_PROPERTY, toFeatures } from './mobileStyles';
@@ -44,6 +50,16 @@ interface LayerParts {
   styles: MobileStyles;
 }
 
+/** A mobile's features with what they were made from. */
+interface DrawnMobile {
+  place: number;
+  selectedIndex: number;
+  options: RenderingOptions;
+  theme: MobileTheme;
+  format: FormatPreferences;
+  features: Feature[];
+}
+
 export interface MobileLayerProps {
   /** The map screen's camera handle; without one the layer moves the map's view itself. */
   mapView?: RefObject<MapViewHandle | null>;
@@ -65,6 +81,7 @@ export function MobileLayer({ mapView }: MobileLayerProps = {}) {
   const isDowloadedPositions = useAppSelector((s) => s.mobiles?.isDowloadedPositions === true);
   const error = useAppSelector((s) => s.mobiles?.error ?? null);
   const parts = useRef<LayerParts | null>(null);
+  const drawn = useRef(new Map<MobilePositions, DrawnMobile>());
   const cameraMoved = useRef(false);
   // The notices follow the download flags only; the counts are those of the positions drawn.
   const latestPositions = useRef(positions);
@@ -109,27 +126,46 @@ export function MobileLayer({ mapView }: MobileLayerProps = {}) {
       source.dispose();
       layer.dispose();
       parts.current = null;
+      drawn.current = new Map();
     };
   }, [map, send]);
 
-  const drawing = useMemo(
-    () =>
-      buildMobileDrawing({
-        positions: listOf(positions),
-        selectedPosition,
-        options,
-        theme,
-        format,
-      }),
-    [positions, selectedPosition, options, theme, format],
-  );
-
+  // Only the mobiles whose record, place or selection changed are built again: selecting a
+  // position then costs the work of one mobile, not of every position on the map.
   useEffect(() => {
     const current = parts.current;
     if (!map || !current) return;
+    const records = listOf<MobilePositions>(positions);
+    const input = { positions: records, selectedPosition, options, theme, format };
+    const previous = drawn.current;
+    const next = new Map<MobilePositions, DrawnMobile>();
+    const features: Feature[] = [];
+    records.forEach((mobile, place) => {
+      const selectedIndex = selectedIndexOf(selectedPosition, mobile);
+      const old = previous.get(mobile);
+      const entry =
+        old &&
+        old.place === place &&
+        old.selectedIndex === selectedIndex &&
+        old.options === options &&
+        old.theme === theme &&
+        old.format === format
+          ? old
+          : {
+              place,
+              selectedIndex,
+              options,
+              theme,
+              format,
+              features: toFeatures(buildMobileItems(input, mobile, place), current.styles),
+            };
+      next.set(mobile, entry);
+      features.push(...entry.features);
+    });
+    drawn.current = next;
     current.source.clear(true);
-    current.source.addFeatures(toFeatures(drawing, current.styles));
-  }, [map, drawing]);
+    current.source.addFeatures(features);
+  }, [map, positions, selectedPosition, options, theme, format]);
 
   useEffect(() => {
     const timer = setTimeout(() => {

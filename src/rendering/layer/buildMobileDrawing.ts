@@ -314,23 +314,36 @@ function mobileItems(context: MobileContext): DrawItem[] {
 }
 
 /**
- * Everything the mobile layer draws, in drawing order: per mobile, its trajectory, then for each
- * position the highlight when selected and its marker; the estimated position comes just before
- * the last marker. A record without positions draws nothing.
+ * What one mobile draws, `place` being its place in the list (its palette colour): its
+ * trajectory, then for each position the highlight when selected and its marker; the estimated
+ * position comes just before the last marker. A record without positions draws nothing.
  */
-export function buildMobileDrawing(input: MobileDrawingInput): DrawItem[] {
-  const items: DrawItem[] = [];
-  input.positions.forEach((mobile, place) => {
-    if (!mobile || !Array.isArray(mobile.positions) || mobile.positions.length === 0) return;
-    items.push(
-      ...mobileItems({
-        ...input,
-        mobile,
-        place,
-        size: input.theme.locations.size,
-        trajectoryColor: colorOr(input.theme.trajectory.color, place),
-      }),
-    );
+export function buildMobileItems(
+  input: MobileDrawingInput,
+  mobile: MobilePositions,
+  place: number,
+): DrawItem[] {
+  if (!mobile || !Array.isArray(mobile.positions) || mobile.positions.length === 0) return [];
+  return mobileItems({
+    ...input,
+    mobile,
+    place,
+    size: input.theme.locations.size,
+    trajectoryColor: colorOr(input.theme.trajectory.color, place),
   });
-  return items;
+}
+
+/** Everything the mobile layer draws, mobile after mobile, in drawing order. */
+export function buildMobileDrawing(input: MobileDrawingInput): DrawItem[] {
+  return input.positions.flatMap((mobile, place) => buildMobileItems(input, mobile, place));
+}
+
+/** The index of the selected position when it belongs to this mobile, else -1. */
+export function selectedIndexOf(
+  selected: SelectedPosition | null,
+  mobile: MobilePositions,
+): number {
+  return selected !== null && sameMobileId(selected.mobile?.mobileId, mobile?.mobileId)
+    ? selected.index
+    : -1;
 }
