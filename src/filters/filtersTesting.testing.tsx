@@ -21,6 +21,18 @@ export async function hydrated() {
   });
 }
 
+/**
+ * The overlay of this test. Ionic portals a presented modal out of the rendered tree, and one
+ * left open by an earlier test can be put back in the page while the next test renders: the
+ * newest one with the name is this test's.
+ */
+export function overlay(testId: string): HTMLElement {
+  const found = document.querySelectorAll<HTMLElement>(`ion-modal[data-testid="${testId}"]`);
+  const last = found[found.length - 1];
+  if (!last) throw new Error(`No overlay ${testId} is open`);
+  return last;
+}
+
 /** Renders a screen on a page whose Ionic view events (enter, leave) the test sends itself. */
 export async function showOnPage(
   screenElement: ReactNode,
@@ -66,14 +78,14 @@ export function selectionRow(startsWith: string): HTMLElement {
   return found;
 }
 
-/** Types into an Ionic input or search field (the native input inside it). */
+/** Types into an Ionic input or search field (the native input inside it; the newest one). */
 export async function typeInto(
   user: ReturnType<typeof userEvent.setup>,
   testId: string,
   text: string,
   { clear = false } = {},
 ) {
-  const input = screen.getByTestId(testId).querySelector('input');
+  const input = screen.getAllByTestId(testId).at(-1)?.querySelector('input');
   if (!input) throw new Error(`The ${testId} field has not rendered`);
   if (clear) await user.clear(input);
   if (text) await user.type(input, text);
