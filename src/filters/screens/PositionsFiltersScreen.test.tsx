@@ -29,7 +29,8 @@ import { EdateMode, initialSelectedFilters } from '../filterModel';
 import { hydrated, overlay, seedMobiles, showOnPage, typeInto } from '../filtersTesting.testing';
 import { PositionsFiltersScreen } from './PositionsFiltersScreen';
 
-const context = simulatorForTests();
+// Service types pointed at a simulator on loopback for the searches below.
+simulatorForTests();
 withFreshPositionDatabase();
 forcedConnectivity();
 const notices = recordNotices();
