@@ -229,6 +229,12 @@ describe('the map screen', () => {
 describe('remounting the map screen', () => {
   it('leaves no window or document listener behind', async () => {
     const live = new Map<string, number>();
+    // Only what the application's code asks for: Ionic and the test runner add listeners of their
+    // own, once, at moments of their choosing.
+    const madeByTheApp = () =>
+      (new Error().stack ?? '')
+        .split('\n')
+        .some((frame) => /\/src\/(?!.*\.(test|testing)\.tsx?)/.test(frame));
     const tracked = new WeakMap<object, Set<string>>();
     // Wrapped on each target itself: the test runner puts its own addEventListener on window.
     const targets: [string, EventTarget][] = [
@@ -240,7 +246,7 @@ describe('remounting the map screen', () => {
       const remove = target.removeEventListener;
       const own = Object.prototype.hasOwnProperty.call(target, 'addEventListener');
       target.addEventListener = function (type, listener, options) {
-        if (listener) {
+        if (listener && madeByTheApp()) {
           const key = `${name}:${type}`;
           const seen = tracked.get(listener) ?? new Set<string>();
           if (!seen.has(key)) {

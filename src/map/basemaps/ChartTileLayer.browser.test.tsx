@@ -75,7 +75,7 @@ async function solidTile(colour: string): Promise<Blob> {
 /** Makes sure these tiles are not cached: the tile store takes an empty file as no tile. */
 async function forget(tiles: [number, number, number][]) {
   const empty = new Blob([], { type: 'image/png' });
-  await Promise.all(tiles.map(([z, x, y]) => writeTile(z, x, y, empty)));
+  for (const [z, x, y] of tiles) await writeTile(z, x, y, empty);
 }
 
 async function demoToken(): Promise<string> {
@@ -95,19 +95,20 @@ afterEach(() => {
 describe('the chart tile layer', () => {
   it('draws cached tiles with the network refused', async () => {
     const red = await solidTile('#ff0000');
-    const writes: Promise<void>[] = [];
+    // One at a time: the browser's file store cannot make one directory for two writes at once.
     for (let z = 0; z <= 3; z++) {
       for (let x = 0; x < 2 ** z; x++) {
-        for (let y = 0; y < 2 ** z; y++) writes.push(writeTile(z, x, y, red));
+        for (let y = 0; y < 2 ** z; y++) await writeTile(z, x, y, red);
       }
     }
-    await Promise.all(writes);
 
-    render(<Frame accountUrl={REFUSED} token="whatever" />);
+    const { rerender } = render(<Frame accountUrl="" token="whatever" />);
     await until(() => map !== null && (map.getSize()?.[0] ?? 0) > 0, 'map sized');
-    const outcomes = tileOutcomes();
     await rendered(theMap());
-    expect(outcomes.loaded).toBeGreaterThan(0);
+    const outcomes = tileOutcomes();
+    rerender(<Frame accountUrl={REFUSED} token="whatever" />);
+    await until(() => outcomes.loaded >= visibleTiles().length, 'cached tiles loaded');
+    await rendered(theMap());
     expect(outcomes.failed).toBe(0);
     expect(shareOf(mapSnapshot(theMap()), isRed)).toBeGreaterThan(0.6);
     expect(chartLayer().getZIndex()).toBe(-80);

@@ -119,6 +119,41 @@ describe('loading chart tiles cache first', () => {
     );
   });
 
+  it('writes the tiles of a screen one after another, however many arrive together', async () => {
+    // A store that, like the browser's, fails a write started while another is under way.
+    const store = memoryStore();
+    let busy = false;
+    const write = store.writeTile;
+    store.writeTile = async (z, x, y, tile) => {
+      if (busy) throw new Error('Current directory does already exist.');
+      busy = true;
+      await new Promise((resolve) => setTimeout(resolve, 5));
+      busy = false;
+      return write(z, x, y, tile);
+    };
+    // The four answers are handed over together, so that the four writes start together.
+    const answers: Promise<Response>[] = [];
+    let release: () => void = () => {};
+    const together = new Promise<void>((resolve) => (release = resolve));
+    const template = chartTileUrlTemplate(sim.backendUrl('kestrel'), token, 'kbz');
+    const load = createChartTileLoader({
+      urlOf: (z, x, y) => chartTileUrl(template, GRID.getTileCoordExtent([z, x, y])),
+      store,
+      fetchImpl: async (input, init) => {
+        const answer = fetch(input, init);
+        answers.push(answer);
+        if (answers.length === 4) void Promise.all(answers).then(() => release());
+        await together;
+        return answer;
+      },
+    });
+    await Promise.all([load(5, 15, 11), load(5, 15, 12), load(5, 16, 11), load(5, 16, 12)]);
+    expect([...store.tiles.keys()].sort()).toEqual(['5/15/11', '5/15/12', '5/16/11', '5/16/12']);
+    expect(log.entries().map((entry) => entry.message)).not.toContain(
+      'A chart tile could not be stored',
+    );
+  });
+
   it('fetches when the store cannot be read, rather than leaving the square empty', async () => {
     const store = memoryStore();
     store.readTile = async () => {

@@ -1,6 +1,8 @@
 import type { RefObject } from 'react';
+import { PositionDetailsPanel } from '@/map/details/PositionDetailsPanel';
 import type { EmapMode } from '@/map/state/enums';
 import type { MapViewHandle } from '@/map/view/MapView';
+import { MobileLayer } from '@/rendering/layer/MobileLayer';
 
 /**
  * Where the other map parts take their places in the map screen. Each slot is given the map view
@@ -13,21 +15,20 @@ export interface MapSlotProps {
 
 /**
  * Inside the map view, over the base map and chart tiles, in this order: the sketch layers of the
- * zone tools, the mobile layer (`<MobileLayer mapView={mapView} />`), the zones drawn (in "VIEW",
- * "DELETE_ZONE" and "EDIT_ZONE") and the measure layer (in "MEASURE"). Their stacking comes from
- * LAYER_Z, not from this order.
+ * zone tools, the mobile layer, the zones drawn (in "VIEW", "DELETE_ZONE" and "EDIT_ZONE") and the
+ * measure layer (in "MEASURE"). Their stacking comes from LAYER_Z, not from this order.
  */
-export function MapLayerSlot(_props: MapSlotProps) {
-  return null;
+export function MapLayerSlot({ mapView }: MapSlotProps) {
+  return <MobileLayer mapView={mapView} />;
 }
 
 /**
- * Over the map, under the menu: the position details panel (`<PositionDetailsPanel />`, in
- * "VIEW" with a position or estimated position selected), the zone details overlay, the tool
- * bars, the zone dialogs, the manual zoom and saved views dialogs (given `mapView`).
+ * Over the map, under the menu: the position details panel (it shows itself in "VIEW" with a
+ * position or estimated position selected), then the zone details overlay, the tool bars, the
+ * zone dialogs, the manual zoom and saved views dialogs (given `mapView`).
  */
 export function MapOverlaySlot(_props: MapSlotProps) {
-  return null;
+  return <PositionDetailsPanel />;
 }
 
 export interface GridSlotProps extends MapSlotProps {
