@@ -34,14 +34,13 @@ export function SymbolCarousel({ symbols, name, color, onSymbol }: SymbolCarouse
 
   const place = useEffectEvent(() => {
     const element = strip.current;
-    if (!element) return;
+    // Not laid out yet (a page still entering): placed once it has a width.
+    if (!element || element.clientWidth === 0) return;
     const wanted = symbols.findIndex((symbol) => symbol.name === name);
     // The page just reported comes back as the name: leave a swipe in progress alone.
     if (wanted >= 0 && wanted === shownPage.current) return;
     const page = wanted >= 0 ? wanted : Math.min(shownPage.current ?? 0, symbols.length - 1);
-    if (page >= 0 && element.clientWidth > 0) {
-      element.scrollLeft = page * element.clientWidth;
-    }
+    if (page >= 0) element.scrollLeft = page * element.clientWidth;
     // Placing is not a report: only what the user shows afterwards is.
     shownPage.current = pageNow();
   });
@@ -50,7 +49,8 @@ export function SymbolCarousel({ symbols, name, color, onSymbol }: SymbolCarouse
   // category or symbol name.
   useLayoutEffect(() => place(), [symbols, name]);
 
-  // A page laid out again (shown after a transition, rotated) keeps the page it was on.
+  // Laid out late (after a page transition) or again (rotated): open on the symbol, or keep the
+  // page shown.
   useEffect(() => {
     const element = strip.current;
     if (!element || typeof ResizeObserver === 'undefined') return;
@@ -58,19 +58,17 @@ export function SymbolCarousel({ symbols, name, color, onSymbol }: SymbolCarouse
     const observer = new ResizeObserver(() => {
       if (element.clientWidth === width) return;
       width = element.clientWidth;
-      const page = shownPage.current ?? 0;
-      element.scrollLeft = page * width;
+      if (shownPage.current === undefined) place();
+      else element.scrollLeft = shownPage.current * width;
     });
     observer.observe(element);
     return () => observer.disconnect();
   }, []);
 
   const onScroll = () => {
+    // Nothing is reported before the strip has been placed on its opening page.
+    if (shownPage.current === undefined) return;
     const page = pageNow();
-    if (shownPage.current === undefined) {
-      shownPage.current = page;
-      return;
-    }
     if (page === shownPage.current) return;
     shownPage.current = page;
     const symbol = symbols[page];
@@ -96,6 +94,9 @@ export function SymbolCarousel({ symbols, name, color, onSymbol }: SymbolCarouse
           data-symbol={symbol.name}
         >
           <SymbolImage drawing={symbol.drawing} color={color} size={150} label={symbol.name} />
+          <span className="pv-carousel-name" aria-hidden="true">
+            {symbol.name}
+          </span>
         </div>
       ))}
     </div>

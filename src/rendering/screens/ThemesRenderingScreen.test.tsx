@@ -14,7 +14,7 @@ import {
   type ThemeKind,
 } from '@/rendering/state';
 import { makeScreenStore, recordNotices, renderScreen } from '@/test/screens.testing';
-import { canDeleteTheme, ThemesRenderingScreen } from './ThemesRenderingScreen';
+import { canDeleteTheme, tabTitle, ThemesRenderingScreen } from './ThemesRenderingScreen';
 
 recordNotices('en');
 
@@ -62,6 +62,15 @@ describe('the themes list', () => {
     [{ id: 3 }, 2, true],
   ])('theme %o with active theme %i: delete offered %s', (theme, activeId, offered) => {
     expect(canDeleteTheme(theme, activeId)).toBe(offered);
+  });
+
+  it.each([
+    ['Mobile', 'en', 'MOBILE'],
+    ['zone', 'fr', 'ZONE'],
+    ['Κινητό', 'gr', 'ΚΙΝΗΤΟ'],
+    ['ζώνη', 'gr', 'ΖΩΝΗ'],
+  ])('writes the tab title %s in %s capitals as %s', (text, language, title) => {
+    expect(tabTitle(text, language)).toBe(title);
   });
 
   it('opens on the mobile tab and lists its themes in order, the active one marked', async () => {

@@ -21,6 +21,14 @@ import './rendering.css';
 
 const EDITORS = { mobile: 'MobileThemeScreen', zone: 'ZoneThemeScreen' } as const;
 
+// Greek capitals drop their accents; the catalogs name Greek "gr", the locale rules know it as "el".
+const CASE_LOCALES: Readonly<Record<string, string>> = { gr: 'el', fr: 'fr', en: 'en' };
+
+/** A tab title in capitals, by the rules of the language shown. */
+export function tabTitle(text: string, language: string): string {
+  return text.toLocaleUpperCase(CASE_LOCALES[language] ?? language);
+}
+
 /** The default theme and the active one cannot be deleted, so neither list is ever empty. */
 export function canDeleteTheme(theme: { id: number }, activeId: number): boolean {
   return theme.id > DEFAULT_THEME_ID && theme.id !== activeId;
@@ -61,7 +69,12 @@ function ThemeRow({ theme, active, deletable, onChoose, onDelete, onEdit, labels
           data-testid="theme-delete"
           onClick={onDelete}
         >
-          <IonIcon slot="icon-only" icon={trashOutline} aria-hidden="true" />
+          <IonIcon
+            slot="icon-only"
+            icon={trashOutline}
+            aria-hidden="true"
+            className="pv-theme-icon"
+          />
         </IonButton>
       ) : null}
       <IonButton
@@ -72,7 +85,12 @@ function ThemeRow({ theme, active, deletable, onChoose, onDelete, onEdit, labels
         data-testid="theme-edit"
         onClick={onEdit}
       >
-        <IonIcon slot="icon-only" icon={createOutline} aria-hidden="true" />
+        <IonIcon
+          slot="icon-only"
+          icon={createOutline}
+          aria-hidden="true"
+          className="pv-theme-icon"
+        />
       </IonButton>
     </IonItem>
   );
@@ -80,7 +98,7 @@ function ThemeRow({ theme, active, deletable, onChoose, onDelete, onEdit, labels
 
 /** The mobile and zone themes: make one active, delete, edit, or create one. */
 export function ThemesRenderingScreen() {
-  const { t } = useTranslation();
+  const { t, i18n } = useTranslation();
   const send = useAppDispatch();
   const [kind, setKind] = useState<ThemeKind>('mobile');
   const themes = useAppSelector((state) => selectThemes(state, kind));
@@ -99,8 +117,8 @@ export function ThemesRenderingScreen() {
   };
 
   const tabs: { kind: ThemeKind; label: string }[] = [
-    { kind: 'mobile', label: t('common.mobile').toUpperCase() },
-    { kind: 'zone', label: t('common.zone').toUpperCase() },
+    { kind: 'mobile', label: tabTitle(t('common.mobile'), i18n.language) },
+    { kind: 'zone', label: tabTitle(t('common.zone'), i18n.language) },
   ];
   const labels = {
     active: t('rendering.themes.activeTheme'),

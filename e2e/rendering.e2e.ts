@@ -1,0 +1,256 @@
+import type { Locator, Page } from 'playwright-core';
+import { afterEach, describe, expect, inject, it } from 'vitest';
+import { catalogs, type Language } from '../src/language/catalogs';
+import { openPhone, screenshot, visiblePage, type Phone } from './phone';
+
+// The web key-value store keeps each item in localStorage under this prefix.
+const STORED_PREFERENCES = 'CapacitorStorage.preferences';
+
+const DISPLAY_NAMES: Record<Language, string> = { fr: 'Français', en: 'English', gr: 'Ελληνικά' };
+
+let phone: Phone | undefined;
+afterEach(async () => {
+  const errors = phone?.pageErrors ?? [];
+  await phone?.close();
+  phone = undefined;
+  expect(errors).toEqual([]);
+});
+
+/** A fresh phone on the map tab, in `language` (stored as the user's last choice). */
+async function open(language: Language): Promise<Page> {
+  phone = await openPhone();
+  const { page } = phone;
+  // Base map tiles need the internet: only loopback is reachable in the test.
+  await page.route(/^https?:\/\/(?!127\.0\.0\.1)/, (route) => route.abort());
+  await page.goto(inject('appUrl'));
+  await page.locator('ion-tab-bar').getByText(catalogs.fr.map.map).waitFor();
+  if (language !== 'fr') {
+    await page.evaluate(
+      ([key, value]) => localStorage.setItem(key, value),
+      [STORED_PREFERENCES, JSON.stringify({ language: DISPLAY_NAMES[language] })],
+    );
+    await page.reload();
+    await page.locator('ion-tab-bar').getByText(catalogs[language].map.map).waitFor();
+  }
+  return page;
+}
+
+const shown = (page: Page) => visiblePage(page);
+const byId = (page: Page, id: string) => shown(page).getByTestId(id);
+const capitalised = (text: string) => text.charAt(0).toUpperCase() + text.slice(1);
+
+async function waitForTitle(page: Page, text: string) {
+  await expect
+    .poll(() => shown(page).locator('ion-title').first().textContent(), { timeout: 10_000 })
+    .toBe(text);
+  // Let the page transition finish before acting or taking a picture.
+  await page.waitForTimeout(400);
+}
+
+async function back(page: Page, title: string) {
+  await shown(page).locator('ion-back-button').click();
+  await waitForTitle(page, title);
+}
+
+async function openRendering(page: Page, language: Language) {
+  await page.getByRole('button', { name: catalogs[language].map.menu.rendering }).click();
+  await waitForTitle(page, capitalised(catalogs[language].rendering.title));
+}
+
+/** Chooses an item of an Ionic picker shown as a popover. */
+async function choose(page: Page, select: Locator, item: string) {
+  await select.click();
+  const popover = page.locator('ion-popover');
+  await popover.getByText(item, { exact: true }).click();
+  await popover.waitFor({ state: 'detached' });
+}
+
+/** Swipes the carousel by one page, the way a finger does, towards the next or previous page. */
+async function swipePage(page: Page, direction: 'next' | 'previous') {
+  const strip = byId(page, 'symbol-carousel');
+  const box = (await strip.boundingBox())!;
+  const y = box.y + box.height / 2;
+  const [from, to] =
+    direction === 'next'
+      ? [box.x + box.width * 0.8, box.x + box.width * 0.2]
+      : [box.x + box.width * 0.2, box.x + box.width * 0.8];
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number) =>
+    cdp.send('Input.dispatchTouchEvent', {
+      type,
+      touchPoints: type === 'touchEnd' ? [] : [{ x, y }],
+    });
+  await touch('touchStart', from);
+  const steps = 8;
+  for (let step = 1; step <= steps; step++) {
+    await touch('touchMove', from + ((to - from) * step) / steps);
+  }
+  await touch('touchEnd', to);
+  await cdp.detach();
+  // Let the strip snap onto the page.
+  await page.waitForTimeout(700);
+}
+
+/** The symbol the working copy holds, as the carousel marks it. */
+async function chosenSymbol(page: Page) {
+  const selected = byId(page, 'symbol-carousel').locator('[aria-selected="true"]');
+  return (await selected.count()) === 0 ? null : selected.getAttribute('data-symbol');
+}
+
+describe('the rendering screens on a phone', () => {
+  it.each(['fr', 'en', 'gr'] as const)(
+    'go from the map to the options, the themes, an editor and its pickers in %s',
+    async (language) => {
+      const page = await open(language);
+      const text = catalogs[language];
+      await openRendering(page, language);
+
+      await screenshot(page, `rendering-options-top-${language}`);
+      const cardTitles = await shown(page).locator('.pv-option-title').allTextContents();
+      expect(cardTitles).toEqual([
+        text.rendering.mobileLabel.title,
+        text.rendering.mobileLabelOnTrack.title,
+        text.rendering.estimatedPositions.title,
+        text.rendering.zoneLabel.title,
+        text.rendering.missingPositions.title,
+        text.rendering.pause.title,
+      ]);
+      await byId(page, 'option-mobileLabel-status-on').click();
+      await byId(page, 'option-pause-status-on').click();
+      await byId(page, 'option-estimatedPositions-status-on').click();
+      await expect.poll(() => byId(page, 'option-pause-input').textContent()).toContain('km/h');
+      await choose(page, byId(page, 'option-mobileLabel-select'), 'MOBILE_DATE');
+      await byId(page, 'option-pause-input').locator('input').fill('3');
+      await screenshot(page, `rendering-options-${language}`);
+
+      await byId(page, 'open-themes').click();
+      await waitForTitle(page, text.rendering.themes.homePageTitle);
+      expect(await byId(page, 'themes-tab-mobile').textContent()).toBe(
+        { fr: 'MOBILE', en: 'MOBILE', gr: 'ΚΙΝΗΤΟ' }[language],
+      );
+      expect(await byId(page, 'theme-name').allTextContents()).toEqual(['PELORA View']);
+      await screenshot(page, `rendering-themes-${language}`);
+
+      await byId(page, 'create-theme').click();
+      await waitForTitle(page, text.rendering.themes.creationScreenTitle);
+      await byId(page, 'positions-status-on').click();
+      await byId(page, 'positions-marker').waitFor();
+      await screenshot(page, `rendering-mobile-editor-${language}`);
+      await byId(page, 'section-plateform').scrollIntoViewIfNeeded();
+      await screenshot(page, `rendering-mobile-editor-end-${language}`);
+
+      await byId(page, 'mobile-marker').click();
+      await waitForTitle(page, text.rendering.themes.creationScreenTitle);
+      expect(await chosenSymbol(page)).toBe('star');
+      await screenshot(page, `rendering-marker-select-${language}`);
+      await back(page, text.rendering.themes.creationScreenTitle);
+
+      await byId(page, 'trajectory-color-swatch').click();
+      await waitForTitle(page, text.rendering.themes.selectColor);
+      await screenshot(page, `rendering-color-picker-${language}`);
+      await back(page, text.rendering.themes.creationScreenTitle);
+
+      await back(page, text.rendering.themes.homePageTitle);
+      await byId(page, 'themes-tab-zone').click();
+      await byId(page, 'create-theme').click();
+      await waitForTitle(page, text.rendering.themes.creationScreenTitle);
+      await screenshot(page, `rendering-zone-editor-${language}`);
+      await back(page, text.rendering.themes.homePageTitle);
+      await back(page, capitalised(text.rendering.title));
+      // The options were kept as set.
+      expect(await byId(page, 'option-pause-input').locator('input').inputValue()).toBe('3');
+    },
+  );
+
+  it('creates a mobile theme with the Boats tanker in a chosen colour and makes it active', async () => {
+    const page = await open('en');
+    const text = catalogs.en;
+    await openRendering(page, 'en');
+    await byId(page, 'open-themes').click();
+    await waitForTitle(page, text.rendering.themes.homePageTitle);
+    await byId(page, 'create-theme').click();
+    await waitForTitle(page, text.rendering.themes.creationScreenTitle);
+
+    // The symbol: category Boats, then the carousel moved to "tanker".
+    await byId(page, 'mobile-marker').click();
+    await waitForTitle(page, text.rendering.themes.creationScreenTitle);
+    await choose(page, byId(page, 'category-picker'), 'Boats');
+    const pages = await byId(page, 'symbol-page').evaluateAll((all) =>
+      all.map((element) => element.getAttribute('data-symbol')),
+    );
+    expect(pages).toEqual(['big boat', 'fisheries', 'tanker', 'voilier', 'maritimeindustry']);
+    // "star" is not a boat: the page stays where it was and nothing is chosen yet.
+    expect(await chosenSymbol(page)).toBeNull();
+    await swipePage(page, 'next');
+    await expect.poll(() => chosenSymbol(page)).toBe('voilier');
+    await swipePage(page, 'previous');
+    await expect.poll(() => chosenSymbol(page)).toBe('tanker');
+    await screenshot(page, 'rendering-marker-tanker');
+    await back(page, text.rendering.themes.creationScreenTitle);
+    await expect
+      .poll(() => byId(page, 'mobile-marker').getAttribute('data-symbol'))
+      .toBe('Boats/tanker');
+
+    // The colour: the wheel reports as it is touched, then an exact colour is typed.
+    await byId(page, 'mobile-marker-color-swatch').click();
+    await waitForTitle(page, text.rendering.themes.selectColor);
+    const wheel = shown(page).locator('.react-colorful__saturation');
+    const area = (await wheel.boundingBox())!;
+    await page.mouse.click(area.x + area.width * 0.8, area.y + area.height * 0.3);
+    const touched = await byId(page, 'color-hex').inputValue();
+    expect(touched).toMatch(/^#[0-9a-f]{6}$/);
+    expect(touched).not.toBe('#000000');
+    await byId(page, 'color-hex').fill('#0a7b3c');
+    await byId(page, 'color-hex').blur();
+    await back(page, text.rendering.themes.creationScreenTitle);
+    await expect
+      .poll(() => byId(page, 'mobile-marker-color-swatch').getAttribute('data-color'))
+      .toBe('#0a7b3c');
+    expect(await byId(page, 'mobile-marker').locator('svg path').getAttribute('fill')).toBe(
+      '#0a7b3c',
+    );
+    await screenshot(page, 'rendering-editor-tanker');
+
+    // The name: saving needs one, then the theme joins the list, not yet active.
+    await byId(page, 'theme-save').click();
+    const dialog = page.locator('ion-modal');
+    const save = dialog.getByTestId('name-save');
+    await save.waitFor();
+    await expect.poll(() => save.getAttribute('aria-disabled')).toBe('true');
+    await dialog.getByTestId('name-input').locator('input').fill('Tankers');
+    await expect.poll(() => save.getAttribute('aria-disabled')).toBeNull();
+    // The dialog fades in: let it settle before the picture.
+    await page.waitForTimeout(500);
+    await screenshot(page, 'rendering-name-dialog');
+    await save.click();
+    await waitForTitle(page, text.rendering.themes.homePageTitle);
+    const rows = byId(page, 'theme-row');
+    expect(await byId(page, 'theme-name').allTextContents()).toEqual(['PELORA View', 'Tankers']);
+    await expect.poll(() => rows.nth(0).getByTestId('theme-active').count()).toBe(1);
+    expect(await rows.nth(1).getByTestId('theme-active').count()).toBe(0);
+
+    await rows.nth(1).getByTestId('theme-choose').click();
+    await expect.poll(() => rows.nth(1).getByTestId('theme-active').count()).toBe(1);
+    expect(await rows.nth(0).getByTestId('theme-active').count()).toBe(0);
+    // Neither the default theme nor the active one can be deleted.
+    expect(await rows.nth(0).getByTestId('theme-delete').count()).toBe(0);
+    expect(await rows.nth(1).getByTestId('theme-delete').count()).toBe(0);
+    await screenshot(page, 'rendering-themes-active');
+
+    // Still there after a restart, and the editor loads it as saved.
+    await page.goto(inject('appUrl'));
+    await page.locator('ion-tab-bar').getByText(text.map.map).waitFor();
+    await openRendering(page, 'en');
+    await byId(page, 'open-themes').click();
+    await waitForTitle(page, text.rendering.themes.homePageTitle);
+    await expect
+      .poll(() => byId(page, 'theme-row').nth(1).getByTestId('theme-active').count())
+      .toBe(1);
+    await byId(page, 'theme-row').nth(1).getByTestId('theme-edit').click();
+    await waitForTitle(page, text.rendering.themes.themeUpdateTitle);
+    expect(await byId(page, 'mobile-marker').getAttribute('data-symbol')).toBe('Boats/tanker');
+    expect(await byId(page, 'mobile-marker-color-swatch').getAttribute('data-color')).toBe(
+      '#0a7b3c',
+    );
+  });
+});
