@@ -153,7 +153,7 @@ describe('the saved-filters overlay', () => {
   it('loads a saved filter whole, zones, mobiles and fleets as saved, and the date mark moves', async () => {
     const loaded = savedFilter('Tuna', EdateMode.LAST_DAYS_AND_HOURS);
     loaded.filter.date.last = { days: 2, hours: 6 };
-    loaded.filter.area = { mode: EareaMode.ZONES_UNION, zones: [makeZone('1')] };
+    loaded.filter.area = { mode: EareaMode.ZONES_UNION, zones: [{ ...makeZone('1') }] };
     loaded.filter.selectedMobiles = {
       mode: EselectedMobilesMode.FLEETS_SELECTION,
       mobiles: [makeMobile({ id: 7 })],

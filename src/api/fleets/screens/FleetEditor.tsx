@@ -1,0 +1,186 @@
+import {
+  IonBackButton,
+  IonButton,
+  IonContent,
+  IonIcon,
+  IonInput,
+  IonItem,
+  IonItemOption,
+  IonItemOptions,
+  IonItemSliding,
+  IonLabel,
+  IonList,
+  IonPage,
+} from '@ionic/react';
+import { close, saveOutline } from 'ionicons/icons';
+import { useMemo, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import type { Mobile } from '@/api/mobiles/mobile';
+import { selectListMobiles } from '@/api/mobiles/mobilesSlice';
+import { useAppSelector } from '@/app/hooks';
+import { ROUTES, TAB_PATHS } from '@/app/navigation/routes';
+import { StackHeader } from '@/app/navigation/StackHeader';
+import { SelectionList } from '@/filters/selection/SelectionList';
+import { byMobileId } from './fleetForm';
+import './fleets.css';
+
+export interface FleetFields {
+  name: string;
+  description: string;
+  mobiles: Mobile[];
+}
+
+interface FleetEditorProps {
+  route: 'AddFleetScreen' | 'ModifyFleetScreen';
+  initial: FleetFields;
+  /** The form's title, given the name as it stood when the form was last shown. */
+  formTitle: (nameWhenShown: string) => string;
+  /** Nothing reaches the store before this. */
+  onSave: (fields: FleetFields) => void;
+}
+
+/** Rows keyed by id, so that a row keeps its place (and its swipe) when another is removed. */
+function keyed(mobiles: readonly Mobile[]) {
+  const seen = new Map<string, number>();
+  return mobiles.map((mobile) => {
+    const id = String(mobile.id);
+    const count = seen.get(id) ?? 0;
+    seen.set(id, count + 1);
+    return { key: count === 0 ? id : `${id}#${count}`, mobile };
+  });
+}
+
+function MobilesChoice({
+  chosen,
+  onClose,
+}: {
+  chosen: Mobile[];
+  onClose: (mobiles: Mobile[]) => void;
+}) {
+  const entries = useAppSelector(selectListMobiles);
+  const items = useMemo(
+    () => entries.flatMap((entry) => (Array.isArray(entry?.mobiles) ? entry.mobiles : [])),
+    [entries],
+  );
+  return <SelectionList items={items} selected={chosen} onCommit={onClose} />;
+}
+
+/**
+ * The add and modify fleet editors: a form (name, description, the chosen mobiles) and a mode in
+ * which the mobiles are picked from every account's list.
+ */
+export function FleetEditor({ route, initial, formTitle, onSave }: FleetEditorProps) {
+  const { t } = useTranslation();
+  const [fields, setFields] = useState<FleetFields>(initial);
+  const [choosing, setChoosing] = useState(false);
+  const [nameWhenShown, setNameWhenShown] = useState(initial.name);
+  const sorted = useMemo(() => [...fields.mobiles].sort(byMobileId), [fields.mobiles]);
+  const text = (event: { detail: { value?: string | null } }) => event.detail.value ?? '';
+
+  const header = choosing ? (
+    <StackHeader
+      title={t('filters.chooseMobileSelection.MobilesSelection')}
+      end={
+        <IonButton
+          data-testid="fleet-choice-close"
+          aria-label="×"
+          onClick={() => {
+            setNameWhenShown(fields.name);
+            setChoosing(false);
+          }}
+        >
+          <IonIcon slot="icon-only" icon={close} />
+        </IonButton>
+      }
+    />
+  ) : (
+    <StackHeader
+      title={formTitle(nameWhenShown)}
+      start={<IonBackButton defaultHref={TAB_PATHS[ROUTES[route].tab]} />}
+      end={
+        <IonButton
+          data-testid="fleet-save"
+          aria-label={t('common.save')}
+          onClick={() => onSave(fields)}
+        >
+          <IonIcon slot="icon-only" icon={saveOutline} />
+        </IonButton>
+      }
+    />
+  );
+
+  return (
+    <IonPage data-route={route}>
+      {header}
+      <IonContent>
+        {choosing ? (
+          <MobilesChoice
+            chosen={fields.mobiles}
+            onClose={(mobiles) => setFields((current) => ({ ...current, mobiles }))}
+          />
+        ) : (
+          <div className="pv-fleet-form">
+            <IonList lines="full">
+              <IonItem>
+                <IonInput
+                  data-testid="fleet-name"
+                  label={t('common.name')}
+                  labelPlacement="stacked"
+                  value={fields.name}
+                  onIonInput={(event) => {
+                    const name = text(event);
+                    setFields((current) => ({ ...current, name }));
+                  }}
+                />
+              </IonItem>
+              <IonItem>
+                <IonInput
+                  data-testid="fleet-description"
+                  label={t('common.description')}
+                  labelPlacement="stacked"
+                  value={fields.description}
+                  onIonInput={(event) => {
+                    const description = text(event);
+                    setFields((current) => ({ ...current, description }));
+                  }}
+                />
+              </IonItem>
+            </IonList>
+            <div className="pv-fleet-choose">
+              <IonButton
+                expand="block"
+                data-testid="fleet-choose"
+                onClick={() => setChoosing(true)}
+              >
+                {t('filters.chooseMobileSelection.MobilesSelection')}
+              </IonButton>
+            </div>
+            <IonList lines="full" data-testid="fleet-mobiles">
+              {keyed(sorted).map(({ key, mobile }) => (
+                <IonItemSliding key={key} data-testid="fleet-mobile">
+                  <IonItem>
+                    <IonLabel className="ion-text-wrap">{`${String(mobile.id)} - ${mobile.name ?? ''}`}</IonLabel>
+                  </IonItem>
+                  <IonItemOptions side="end">
+                    <IonItemOption
+                      color="danger"
+                      data-testid="fleet-mobile-delete"
+                      onClick={() =>
+                        setFields((current) => ({
+                          ...current,
+                          mobiles: current.mobiles.filter((entry) => entry !== mobile),
+                        }))
+                      }
+                    >
+                      {t('common.delete')}
+                    </IonItemOption>
+                  </IonItemOptions>
+                </IonItemSliding>
+              ))}
+            </IonList>
+          </div>
+        )}
+      </IonContent>
+    </IonPage>
+  );
+}
