@@ -97,6 +97,114 @@ async function chosenSymbol(page: Page) {
   return (await selected.count()) === 0 ? null : selected.getAttribute('data-symbol');
 }
 
+/** On an open mobile theme editor: the Boats "tanker" symbol, in `colour` typed on the wheel. */
+async function chooseTanker(page: Page, colour: string) {
+  const text = catalogs.en;
+  // The symbol: category Boats, then the carousel moved to "tanker".
+  await byId(page, 'mobile-marker').click();
+  await waitForTitle(page, text.rendering.themes.creationScreenTitle);
+  await choose(page, byId(page, 'category-picker'), 'Boats');
+  const pages = await byId(page, 'symbol-page').evaluateAll((all) =>
+    all.map((element) => element.getAttribute('data-symbol')),
+  );
+  expect(pages).toEqual(['big boat', 'fisheries', 'tanker', 'voilier', 'maritimeindustry']);
+  // "star" is not a boat: the page stays where it was and nothing is chosen yet.
+  expect(await chosenSymbol(page)).toBeNull();
+  await swipePage(page, 'next');
+  await expect.poll(() => chosenSymbol(page)).toBe('voilier');
+  await swipePage(page, 'previous');
+  await expect.poll(() => chosenSymbol(page)).toBe('tanker');
+  await screenshot(page, 'rendering-marker-tanker');
+  await back(page, text.rendering.themes.creationScreenTitle);
+  await expect
+    .poll(() => byId(page, 'mobile-marker').getAttribute('data-symbol'))
+    .toBe('Boats/tanker');
+
+  // The colour: the wheel reports as it is touched, then an exact colour is typed.
+  await byId(page, 'mobile-marker-color-swatch').click();
+  await waitForTitle(page, text.rendering.themes.selectColor);
+  const wheel = shown(page).locator('.react-colorful__saturation');
+  const area = (await wheel.boundingBox())!;
+  await page.mouse.click(area.x + area.width * 0.8, area.y + area.height * 0.3);
+  const touched = await byId(page, 'color-hex').inputValue();
+  expect(touched).toMatch(/^#[0-9a-f]{6}$/);
+  expect(touched).not.toBe('#000000');
+  await byId(page, 'color-hex').fill(colour);
+  await byId(page, 'color-hex').blur();
+  await back(page, text.rendering.themes.creationScreenTitle);
+  await expect
+    .poll(() => byId(page, 'mobile-marker-color-swatch').getAttribute('data-color'))
+    .toBe(colour);
+  expect(await byId(page, 'mobile-marker').locator('svg path').getAttribute('fill')).toBe(colour);
+}
+
+type Rgb = readonly [number, number, number];
+const LABEL_RED: Rgb = [255, 0, 0];
+
+/** Pixels of the map's canvases within a few steps of `colour`. */
+async function mapPixels(page: Page, colour: Rgb): Promise<number> {
+  return page.evaluate((target) => {
+    let count = 0;
+    for (const canvas of document.querySelectorAll<HTMLCanvasElement>(
+      '[data-testid="map"] canvas',
+    )) {
+      const context = canvas.getContext('2d', { willReadFrequently: true });
+      if (!context || canvas.width === 0 || canvas.height === 0) continue;
+      const { data } = context.getImageData(0, 0, canvas.width, canvas.height);
+      for (let i = 0; i < data.length; i += 4) {
+        if (
+          data[i + 3] > 200 &&
+          Math.abs(data[i] - target[0]) <= 12 &&
+          Math.abs(data[i + 1] - target[1]) <= 12 &&
+          Math.abs(data[i + 2] - target[2]) <= 12
+        ) {
+          count++;
+        }
+      }
+    }
+    return count;
+  }, colour);
+}
+
+function rgbOf(hex: string): Rgb {
+  const value = parseInt(hex.slice(1), 16);
+  return [(value >> 16) & 255, (value >> 8) & 255, value & 255];
+}
+
+async function waitForBanner(page: Page, part: string, timeout = 20_000) {
+  await expect
+    .poll(() => page.locator('ion-toast .toast-message').allTextContents(), { timeout })
+    .toEqual(expect.arrayContaining([expect.stringContaining(part)]));
+}
+
+/** The demo account of the simulator, added through the settings tab; back on the map after. */
+async function addDemoAccount(page: Page) {
+  const text = catalogs.en;
+  await page.locator('ion-tab-bar').getByText(text.map.settings).click();
+  await waitForTitle(page, text.settings.title);
+  await byId(page, 'add-account').click();
+  await waitForTitle(page, text.settings.accounts.addAccount.title);
+  await byId(page, 'account-label').locator('input').fill('Demo');
+  await byId(page, 'account-login').locator('input').fill('demo');
+  await byId(page, 'account-password').locator('input').fill('demo');
+  await byId(page, 'account-save').click();
+  await waitForBanner(page, text.settings.accounts.addAccount.accountDataDownloaded);
+  await waitForTitle(page, text.settings.title);
+  await page.locator('ion-tab-bar').getByText(text.map.map).click();
+  await page.getByRole('button', { name: text.map.menu.rendering }).waitFor();
+}
+
+async function backToMap(page: Page) {
+  const text = catalogs.en;
+  for (;;) {
+    const backButton = shown(page).locator('ion-back-button');
+    if ((await backButton.count()) === 0) break;
+    await backButton.click();
+    await page.waitForTimeout(500);
+  }
+  await page.getByRole('button', { name: text.map.menu.rendering }).waitFor();
+}
+
 describe('the rendering screens on a phone', () => {
   it.each(['fr', 'en', 'gr'] as const)(
     'go from the map to the options, the themes, an editor and its pickers in %s',
@@ -171,44 +279,7 @@ describe('the rendering screens on a phone', () => {
     await byId(page, 'create-theme').click();
     await waitForTitle(page, text.rendering.themes.creationScreenTitle);
 
-    // The symbol: category Boats, then the carousel moved to "tanker".
-    await byId(page, 'mobile-marker').click();
-    await waitForTitle(page, text.rendering.themes.creationScreenTitle);
-    await choose(page, byId(page, 'category-picker'), 'Boats');
-    const pages = await byId(page, 'symbol-page').evaluateAll((all) =>
-      all.map((element) => element.getAttribute('data-symbol')),
-    );
-    expect(pages).toEqual(['big boat', 'fisheries', 'tanker', 'voilier', 'maritimeindustry']);
-    // "star" is not a boat: the page stays where it was and nothing is chosen yet.
-    expect(await chosenSymbol(page)).toBeNull();
-    await swipePage(page, 'next');
-    await expect.poll(() => chosenSymbol(page)).toBe('voilier');
-    await swipePage(page, 'previous');
-    await expect.poll(() => chosenSymbol(page)).toBe('tanker');
-    await screenshot(page, 'rendering-marker-tanker');
-    await back(page, text.rendering.themes.creationScreenTitle);
-    await expect
-      .poll(() => byId(page, 'mobile-marker').getAttribute('data-symbol'))
-      .toBe('Boats/tanker');
-
-    // The colour: the wheel reports as it is touched, then an exact colour is typed.
-    await byId(page, 'mobile-marker-color-swatch').click();
-    await waitForTitle(page, text.rendering.themes.selectColor);
-    const wheel = shown(page).locator('.react-colorful__saturation');
-    const area = (await wheel.boundingBox())!;
-    await page.mouse.click(area.x + area.width * 0.8, area.y + area.height * 0.3);
-    const touched = await byId(page, 'color-hex').inputValue();
-    expect(touched).toMatch(/^#[0-9a-f]{6}$/);
-    expect(touched).not.toBe('#000000');
-    await byId(page, 'color-hex').fill('#0a7b3c');
-    await byId(page, 'color-hex').blur();
-    await back(page, text.rendering.themes.creationScreenTitle);
-    await expect
-      .poll(() => byId(page, 'mobile-marker-color-swatch').getAttribute('data-color'))
-      .toBe('#0a7b3c');
-    expect(await byId(page, 'mobile-marker').locator('svg path').getAttribute('fill')).toBe(
-      '#0a7b3c',
-    );
+    await chooseTanker(page, '#0a7b3c');
     await screenshot(page, 'rendering-editor-tanker');
 
     // The name: saving needs one, then the theme joins the list, not yet active.
@@ -252,5 +323,68 @@ describe('the rendering screens on a phone', () => {
     expect(await byId(page, 'mobile-marker-color-swatch').getAttribute('data-color')).toBe(
       '#0a7b3c',
     );
+  });
+
+  it('draws labels and the active theme on the map, and follows an update of the active theme', async () => {
+    const page = await open('en');
+    const text = catalogs.en;
+    await addDemoAccount(page);
+    await page.getByRole('button', { name: text.map.menu.refresh }).click();
+    await waitForBanner(page, 'position number:');
+    // Let the camera reach the first mobile and the map draw.
+    await page.waitForTimeout(1500);
+    const labelsBefore = await mapPixels(page, LABEL_RED);
+
+    await openRendering(page, 'en');
+    await byId(page, 'option-mobileLabel-status-on').click();
+    await backToMap(page);
+    await expect
+      .poll(() => mapPixels(page, LABEL_RED), { timeout: 10_000 })
+      .toBeGreaterThan(labelsBefore + 200);
+    await screenshot(page, 'rendering-map-labels');
+
+    const green = rgbOf('#0a7b3c');
+    expect(await mapPixels(page, green)).toBe(0);
+    await openRendering(page, 'en');
+    await byId(page, 'open-themes').click();
+    await waitForTitle(page, text.rendering.themes.homePageTitle);
+    await byId(page, 'create-theme').click();
+    await waitForTitle(page, text.rendering.themes.creationScreenTitle);
+    await chooseTanker(page, '#0a7b3c');
+    await byId(page, 'theme-save').click();
+    await page.locator('ion-modal').getByTestId('name-input').locator('input').fill('Tankers');
+    await page.locator('ion-modal').getByTestId('name-save').click();
+    await waitForTitle(page, text.rendering.themes.homePageTitle);
+
+    // Saved but not active: the map keeps the default theme.
+    await backToMap(page);
+    await page.waitForTimeout(800);
+    expect(await mapPixels(page, green)).toBe(0);
+
+    await openRendering(page, 'en');
+    await byId(page, 'open-themes').click();
+    await waitForTitle(page, text.rendering.themes.homePageTitle);
+    await byId(page, 'theme-row').nth(1).getByTestId('theme-choose').click();
+    await backToMap(page);
+    await expect.poll(() => mapPixels(page, green), { timeout: 10_000 }).toBeGreaterThan(100);
+    await screenshot(page, 'rendering-map-tankers');
+
+    // An update of the active theme reaches the map as soon as it is saved.
+    const crimson = rgbOf('#c8102e');
+    await openRendering(page, 'en');
+    await byId(page, 'open-themes').click();
+    await waitForTitle(page, text.rendering.themes.homePageTitle);
+    await byId(page, 'theme-row').nth(1).getByTestId('theme-edit').click();
+    await waitForTitle(page, text.rendering.themes.themeUpdateTitle);
+    await byId(page, 'mobile-marker-color-swatch').click();
+    await waitForTitle(page, text.rendering.themes.selectColor);
+    await byId(page, 'color-hex').fill('#c8102e');
+    await byId(page, 'color-hex').blur();
+    await back(page, text.rendering.themes.themeUpdateTitle);
+    await byId(page, 'theme-save').click();
+    await waitForTitle(page, text.rendering.themes.homePageTitle);
+    await backToMap(page);
+    await expect.poll(() => mapPixels(page, crimson), { timeout: 10_000 }).toBeGreaterThan(100);
+    expect(await mapPixels(page, green)).toBe(0);
   });
 });
