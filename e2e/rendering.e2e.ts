@@ -387,4 +387,60 @@ describe('the rendering screens on a phone', () => {
     await expect.poll(() => mapPixels(page, crimson), { timeout: 10_000 }).toBeGreaterThan(100);
     expect(await mapPixels(page, green)).toBe(0);
   });
+
+  it('gives two mobiles a platform style chosen in the mobile list, and one of them its own marker', async () => {
+    const page = await open('en');
+    const text = catalogs.en;
+    await addDemoAccount(page);
+    await openRendering(page, 'en');
+    await byId(page, 'open-themes').click();
+    await waitForTitle(page, text.rendering.themes.homePageTitle);
+    await byId(page, 'create-theme').click();
+    await waitForTitle(page, text.rendering.themes.creationScreenTitle);
+
+    await byId(page, 'add-mobile').click();
+    await waitForTitle(page, text.filters.chooseMobileSelection.MobilesSelection);
+    const rows = byId(page, 'selection-row');
+    const labels = await rows.allTextContents();
+    expect(labels.length).toBeGreaterThan(3);
+    // Tapped in this order: the list keeps it.
+    await rows.nth(2).click();
+    await rows.nth(0).click();
+    await screenshot(page, 'rendering-platform-mobiles');
+    await back(page, text.rendering.themes.creationScreenTitle);
+
+    const names = byId(page, 'plateform-name');
+    await expect.poll(() => names.count()).toBe(2);
+    const expected = [labels[0], labels[2]].map((label) => label.split(' - ').slice(1).join(' - '));
+    // Listed by mobile id.
+    expect(await names.allTextContents()).toEqual(expected);
+    expect(
+      await byId(page, 'plateform-marker').evaluateAll((all) =>
+        all.map((marker) => marker.querySelector('path')?.getAttribute('fill')),
+      ),
+    ).toEqual(['red', 'red']);
+
+    await byId(page, 'plateform-marker').nth(1).click();
+    await waitForTitle(page, text.rendering.themes.selectColor);
+    await choose(page, byId(page, 'category-picker'), 'Oceano');
+    await swipePage(page, 'next');
+    // The strip stays on the third page ("depression") when the category changes: one swipe on.
+    await expect.poll(() => chosenSymbol(page)).toBe('glider');
+    await back(page, text.rendering.themes.creationScreenTitle);
+    await byId(page, 'section-plateform').scrollIntoViewIfNeeded();
+    await screenshot(page, 'rendering-platform-styles');
+    expect(
+      await byId(page, 'plateform-marker').evaluateAll((all) =>
+        all.map((marker) => marker.getAttribute('aria-label')),
+      ),
+    ).toEqual([`${expected[0]} Others star`, `${expected[1]} Oceano glider`]);
+
+    // Choosing the mobiles again starts every marker afresh; leaving with none empties the list.
+    await byId(page, 'add-mobile').click();
+    await waitForTitle(page, text.filters.chooseMobileSelection.MobilesSelection);
+    await byId(page, 'selection-row').nth(0).click();
+    await byId(page, 'selection-row').nth(2).click();
+    await back(page, text.rendering.themes.creationScreenTitle);
+    await expect.poll(() => byId(page, 'plateform-row').count()).toBe(0);
+  });
 });
