@@ -79,7 +79,7 @@ export function MapScreen() {
 
   return (
     <IonPage>
-      <IonContent scrollY={false} fullscreen>
+      <IonContent scrollY={false}>
         <div className="pv-map-screen">
           <div
             className="pv-map-frame"
