@@ -13,11 +13,12 @@ import {
   type PickerBounds,
   type PickerKind,
 } from './pickerBounds';
+import { useContentLanguage } from './contentLanguage';
 
 const capitalised = (text: string) => text.charAt(0).toUpperCase() + text.slice(1);
 
-/** The calendars' language: Greek is "gr" in the catalogs, "el" for the platform. */
-const LOCALES: Record<string, string> = { en: 'en-GB', fr: 'fr-FR', gr: 'el-GR' };
+/** The calendars' regional forms: days and months named, weeks starting on Monday. */
+const LOCALES: Record<string, string> = { en: 'en-GB', fr: 'fr-FR', el: 'el-GR' };
 
 interface DateTimeFieldProps {
   kind: PickerKind;
@@ -33,12 +34,14 @@ type Step = { name: 'date' | 'time'; bounds: PickerBounds; value: Date };
  * it and moves on to a 24-hour time picker for that day; dismissing either changes nothing more.
  */
 export function DateTimeField({ kind, dates, onPick }: DateTimeFieldProps) {
-  const { t, i18n } = useTranslation();
+  const { t } = useTranslation();
+  const language = useContentLanguage();
   const format = useAppSelector(selectFormat);
   const [step, setStep] = useState<Step | null>(null);
   const date = kind === 'from' ? dates.from : dates.to;
   const shown = date === null ? '' : dateToReadableString(date, format);
-  const title = `${capitalised(t(kind === 'from' ? 'common.from' : 'common.to'))} ${shown}`.trim();
+  const name = capitalised(t(kind === 'from' ? 'common.from' : 'common.to'));
+  const title = `${name} ${shown}`.trim();
 
   const open = () => {
     // Bounds are fixed when the picker opens: "now" does not move under the user's finger.
@@ -68,16 +71,18 @@ export function DateTimeField({ kind, dates, onPick }: DateTimeFieldProps) {
       <IonModal
         isOpen={step !== null}
         className="pv-datetime-modal"
+        lang={language}
         data-testid={`date-${kind}-modal`}
         onDidDismiss={() => setStep(null)}
       >
+        {step ? <p className="pv-datetime-title">{name}</p> : null}
         {step ? (
           <IonDatetime
             key={step.name}
             data-testid={`date-${kind}-${step.name}`}
             presentation={step.name}
             hourCycle="h23"
-            locale={LOCALES[i18n.language] ?? 'en-GB'}
+            locale={LOCALES[language] ?? 'en-GB'}
             value={toPickerText(step.value)}
             min={step.bounds.min ? toPickerText(step.bounds.min) : undefined}
             max={toPickerText(step.bounds.max)}

@@ -36,9 +36,11 @@ import {
   MAX_DAYS_OR_HOURS,
 } from '../filterModel';
 import { isValid } from '../isValid';
+import { useContentLanguage } from './contentLanguage';
 import { DateTimeField } from './DateTimeField';
 import { FilterCard, type FilterOption } from './FilterCard';
 import { SavedFiltersOverlay } from './SavedFiltersOverlay';
+import { useGoBack } from './useGoBack';
 import { useTimeReferenceFollow } from './useTimeReferenceFollow';
 import './filters.css';
 
@@ -123,6 +125,8 @@ export function PositionsFiltersScreen() {
   const send = useAppDispatch();
   const filter = useAppSelector(selectSelectedFilters);
   const [savedOpen, setSavedOpen] = useState(false);
+  const goBack = useGoBack();
+  const language = useContentLanguage();
   useTimeReferenceFollow();
   const { date, selectedMobiles, area, other } = filter;
 
@@ -130,7 +134,7 @@ export function PositionsFiltersScreen() {
     if (!(await send(isValid()))) return;
     send(getPositions()).catch((error: unknown) => log.error('Positions download failed', error));
     send(setSelectedPosition({}));
-    navigation.goBack();
+    goBack();
   };
 
   return (
@@ -147,118 +151,114 @@ export function PositionsFiltersScreen() {
         </IonButton>
       }
     >
-      <FilterCard
-        name="date"
-        titleKey="filters.chooseDate.title"
-        options={DATE_OPTIONS}
-        selected={date.mode}
-        onSelect={(mode) => send(setDateModeFilter(mode))}
-      >
-        {date.mode === EdateMode.LAST_DAYS_AND_HOURS ? (
-          <div className="pv-filter-counts">
-            <CountInput
-              name="days"
-              label={capitalised(t('common.time.days'))}
-              value={date.last.days}
-              onChange={(days) => send(setDaysToFilter(days))}
-            />
-            <CountInput
-              name="hours"
-              label={capitalised(t('common.time.hours'))}
-              value={date.last.hours}
-              onChange={(hours) => send(setHoursToFilter(hours))}
-            />
-          </div>
-        ) : null}
-        {date.mode === EdateMode.BETWEEN_TWO_DATES ? (
-          <div className="pv-filter-dates">
-            <DateTimeField kind="from" dates={date} onPick={(d) => send(setDateFromFilter(d))} />
-            <DateTimeField kind="to" dates={date} onPick={(d) => send(setDateToFilter(d))} />
-          </div>
-        ) : null}
-      </FilterCard>
-
-      <FilterCard
-        name="mobiles"
-        titleKey="filters.chooseMobileSelection.MobilesSelection"
-        options={MOBILE_OPTIONS}
-        selected={selectedMobiles.mode}
-        onSelect={(mode) => send(setSelectedMobilesModeFilter(mode))}
-      >
-        {selectedMobiles.mode === EselectedMobilesMode.MOBILES_SELECTION ? (
-          <IonButton
-            expand="block"
-            data-testid="choose-mobiles"
-            onClick={() => navigation.navigate('MobilesListScreen')}
-          >
-            {t('filters.chooseMobileSelection.title')}
-          </IonButton>
-        ) : null}
-        {selectedMobiles.mode === EselectedMobilesMode.FLEETS_SELECTION ? (
-          <IonButton
-            expand="block"
-            data-testid="choose-fleets"
-            onClick={() => navigation.navigate('FleetsListScreen')}
-          >
-            {t('filters.chooseMobileSelection.fleetsSelection')}
-          </IonButton>
-        ) : null}
-      </FilterCard>
-
-      <FilterCard
-        name="area"
-        titleKey="filters.chooseArea.title"
-        options={AREA_OPTIONS}
-        selected={area.mode}
-        onSelect={(mode) => send(setZonesModeFilter(mode))}
-      >
-        {area.mode !== EareaMode.ALL ? (
-          <IonButton
-            expand="block"
-            data-testid="choose-zones"
-            onClick={() => navigation.navigate('ZonesListScreen')}
-          >
-            {t('filters.chooseArea.selectArea')}
-          </IonButton>
-        ) : null}
-      </FilterCard>
-
-      <IonCard className="pv-filter-card" data-testid="card-general">
-        <IonCardHeader>
-          <IonCardTitle className="pv-filter-card-title">
-            {t('filters.chooseGeneralFilter.title')}
-          </IonCardTitle>
-        </IonCardHeader>
-        <IonItem lines="none">
-          <IonCheckbox
-            className="pv-round-check"
-            data-testid="last-positions"
-            justify="space-between"
-            labelPlacement="start"
-            checked={other.lastPositions.isSelected}
-            onIonChange={() =>
-              void send(setOtherFilters(LAST_POSITIONS, !other.lastPositions.isSelected))
-            }
-          >
-            {t('filters.chooseGeneralFilter.lastLoc')}
-          </IonCheckbox>
-        </IonItem>
-      </IonCard>
-
-      <div className="pv-filter-buttons">
-        <IonButton expand="block" data-testid="filter-search" onClick={() => void search()}>
-          {t('common.search')}
-        </IonButton>
-        <IonButton
-          expand="block"
-          fill="outline"
-          data-testid="filter-cancel"
-          onClick={() => navigation.goBack()}
+      <div lang={language}>
+        <FilterCard
+          name="date"
+          titleKey="filters.chooseDate.title"
+          options={DATE_OPTIONS}
+          selected={date.mode}
+          onSelect={(mode) => send(setDateModeFilter(mode))}
         >
-          {t('common.cancel')}
-        </IonButton>
-      </div>
+          {date.mode === EdateMode.LAST_DAYS_AND_HOURS ? (
+            <div className="pv-filter-counts">
+              <CountInput
+                name="days"
+                label={capitalised(t('common.time.days'))}
+                value={date.last.days}
+                onChange={(days) => send(setDaysToFilter(days))}
+              />
+              <CountInput
+                name="hours"
+                label={capitalised(t('common.time.hours'))}
+                value={date.last.hours}
+                onChange={(hours) => send(setHoursToFilter(hours))}
+              />
+            </div>
+          ) : null}
+          {date.mode === EdateMode.BETWEEN_TWO_DATES ? (
+            <div className="pv-filter-dates">
+              <DateTimeField kind="from" dates={date} onPick={(d) => send(setDateFromFilter(d))} />
+              <DateTimeField kind="to" dates={date} onPick={(d) => send(setDateToFilter(d))} />
+            </div>
+          ) : null}
+        </FilterCard>
 
+        <FilterCard
+          name="mobiles"
+          titleKey="filters.chooseMobileSelection.MobilesSelection"
+          options={MOBILE_OPTIONS}
+          selected={selectedMobiles.mode}
+          onSelect={(mode) => send(setSelectedMobilesModeFilter(mode))}
+        >
+          {selectedMobiles.mode === EselectedMobilesMode.MOBILES_SELECTION ? (
+            <IonButton
+              expand="block"
+              data-testid="choose-mobiles"
+              onClick={() => navigation.navigate('MobilesListScreen')}
+            >
+              {t('filters.chooseMobileSelection.title')}
+            </IonButton>
+          ) : null}
+          {selectedMobiles.mode === EselectedMobilesMode.FLEETS_SELECTION ? (
+            <IonButton
+              expand="block"
+              data-testid="choose-fleets"
+              onClick={() => navigation.navigate('FleetsListScreen')}
+            >
+              {t('filters.chooseMobileSelection.fleetsSelection')}
+            </IonButton>
+          ) : null}
+        </FilterCard>
+
+        <FilterCard
+          name="area"
+          titleKey="filters.chooseArea.title"
+          options={AREA_OPTIONS}
+          selected={area.mode}
+          onSelect={(mode) => send(setZonesModeFilter(mode))}
+        >
+          {area.mode !== EareaMode.ALL ? (
+            <IonButton
+              expand="block"
+              data-testid="choose-zones"
+              onClick={() => navigation.navigate('ZonesListScreen')}
+            >
+              {t('filters.chooseArea.selectArea')}
+            </IonButton>
+          ) : null}
+        </FilterCard>
+
+        <IonCard className="pv-filter-card" data-testid="card-general">
+          <IonCardHeader>
+            <IonCardTitle className="pv-filter-card-title">
+              {t('filters.chooseGeneralFilter.title')}
+            </IonCardTitle>
+          </IonCardHeader>
+          <IonItem lines="none">
+            <IonCheckbox
+              className="pv-round-check"
+              data-testid="last-positions"
+              justify="space-between"
+              labelPlacement="start"
+              checked={other.lastPositions.isSelected}
+              onIonChange={() =>
+                void send(setOtherFilters(LAST_POSITIONS, !other.lastPositions.isSelected))
+              }
+            >
+              {t('filters.chooseGeneralFilter.lastLoc')}
+            </IonCheckbox>
+          </IonItem>
+        </IonCard>
+
+        <div className="pv-filter-buttons">
+          <IonButton expand="block" data-testid="filter-search" onClick={() => void search()}>
+            {t('common.search')}
+          </IonButton>
+          <IonButton expand="block" fill="outline" data-testid="filter-cancel" onClick={goBack}>
+            {t('common.cancel')}
+          </IonButton>
+        </div>
+      </div>
       <SavedFiltersOverlay isOpen={savedOpen} onClose={() => setSavedOpen(false)} />
     </StackScreen>
   );

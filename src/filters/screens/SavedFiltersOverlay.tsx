@@ -22,6 +22,7 @@ import {
 } from '../filterActions';
 import type { SavedFilter } from '../filterModel';
 import { useReadState } from '../selection/listSources';
+import { useContentLanguage } from './contentLanguage';
 import {
   isNameUsable,
   nameMessage,
@@ -49,9 +50,11 @@ interface SavedFiltersOverlayProps {
 
 /** Saved filters by name: five pages (load, save, modify, rename, delete) that turn both ways. */
 export function SavedFiltersOverlay({ isOpen, onClose }: SavedFiltersOverlayProps) {
+  const language = useContentLanguage();
   return (
     <IonModal
       isOpen={isOpen}
+      lang={language}
       className="pv-saved-filters-modal"
       data-testid="saved-filters"
       onDidDismiss={onClose}
@@ -169,7 +172,7 @@ function SavedFiltersPages({ onClose }: { onClose: () => void }) {
         ) : null}
         {pageHasName(page) ? (
           <>
-            <IonItem>
+            <IonItem lines="full">
               <IonInput
                 data-testid="saved-filters-name"
                 label={TEXTS.nameLabel}

@@ -12,6 +12,7 @@ import {
 import { checkmark } from 'ionicons/icons';
 import { Fragment, useMemo, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
+import { useContentLanguage } from '../screens/contentLanguage';
 import { includesItem, selectionRows, toggleItem, type SelectionItem } from './selectionModel';
 import { useWhenLeft } from './useWhenLeft';
 import './selection.css';
@@ -41,6 +42,7 @@ export function SelectionList<T extends SelectionItem>({
   onDelete,
 }: SelectionListProps<T>) {
   const { t } = useTranslation();
+  const language = useContentLanguage();
   const [search, setSearch] = useState('');
   // A copy taken when the list opens. The ref is what a commit reads: a tap followed at once by
   // leaving the screen must not lose the tap to a render not yet done.
@@ -86,7 +88,7 @@ export function SelectionList<T extends SelectionItem>({
   };
 
   return (
-    <div className="pv-selection">
+    <div className="pv-selection" lang={language}>
       <IonSearchbar
         className="pv-selection-search"
         data-testid="selection-search"

@@ -1,8 +1,8 @@
 import { useRef } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useAppDispatch } from '@/app/hooks';
-import { navigation } from '@/app/navigation/navigation';
 import { showNotice } from '@/app/notices/notices';
+import { useGoBack } from '@/filters/screens/useGoBack';
 import { useReadState } from '@/filters/selection/listSources';
 import { selectLocalFleets } from '../fleetsSlice';
 import { isFleetComplete, setCurrentFleetToListFleets } from '../operations';
@@ -15,6 +15,7 @@ export function AddFleetScreen() {
   const send = useAppDispatch();
   const readState = useReadState();
   const saving = useRef(false);
+  const goBack = useGoBack();
 
   const save = async ({ name, description, mobiles }: FleetFields) => {
     if (saving.current) return;
@@ -37,7 +38,7 @@ export function AddFleetScreen() {
         type: 'success',
         text: t('filters.chooseMobileSelection.addFleet.creationSuccess'),
       });
-      navigation.goBack();
+      goBack();
       return;
     }
     saving.current = false;

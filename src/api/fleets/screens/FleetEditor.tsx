@@ -20,6 +20,7 @@ import { selectListMobiles } from '@/api/mobiles/mobilesSlice';
 import { useAppSelector } from '@/app/hooks';
 import { ROUTES, TAB_PATHS } from '@/app/navigation/routes';
 import { StackHeader } from '@/app/navigation/StackHeader';
+import { useContentLanguage } from '@/filters/screens/contentLanguage';
 import { SelectionList } from '@/filters/selection/SelectionList';
 import { byMobileId } from './fleetForm';
 import './fleets.css';
@@ -38,6 +39,8 @@ interface FleetEditorProps {
   /** Nothing reaches the store before this. */
   onSave: (fields: FleetFields) => void;
 }
+
+const capitalised = (text: string) => text.charAt(0).toUpperCase() + text.slice(1);
 
 /** Rows keyed by id, so that a row keeps its place (and its swipe) when another is removed. */
 function keyed(mobiles: readonly Mobile[]) {
@@ -71,6 +74,7 @@ function MobilesChoice({
  */
 export function FleetEditor({ route, initial, formTitle, onSave }: FleetEditorProps) {
   const { t } = useTranslation();
+  const language = useContentLanguage();
   const [fields, setFields] = useState<FleetFields>(initial);
   const [choosing, setChoosing] = useState(false);
   const [nameWhenShown, setNameWhenShown] = useState(initial.name);
@@ -119,12 +123,12 @@ export function FleetEditor({ route, initial, formTitle, onSave }: FleetEditorPr
             onClose={(mobiles) => setFields((current) => ({ ...current, mobiles }))}
           />
         ) : (
-          <div className="pv-fleet-form">
+          <div className="pv-fleet-form" lang={language}>
             <IonList lines="full">
               <IonItem>
                 <IonInput
                   data-testid="fleet-name"
-                  label={t('common.name')}
+                  label={capitalised(t('common.name'))}
                   labelPlacement="stacked"
                   value={fields.name}
                   onIonInput={(event) => {
@@ -136,7 +140,7 @@ export function FleetEditor({ route, initial, formTitle, onSave }: FleetEditorPr
               <IonItem>
                 <IonInput
                   data-testid="fleet-description"
-                  label={t('common.description')}
+                  label={capitalised(t('common.description'))}
                   labelPlacement="stacked"
                   value={fields.description}
                   onIonInput={(event) => {

@@ -1,10 +1,10 @@
 import { useRef } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useAppDispatch } from '@/app/hooks';
-import { navigation } from '@/app/navigation/navigation';
 import { useRouteParams } from '@/app/navigation/RouterBridge';
 import { StackScreen } from '@/app/navigation/StackScreen';
 import { showNotice } from '@/app/notices/notices';
+import { useGoBack } from '@/filters/screens/useGoBack';
 import type { Fleet } from '../fleetsSlice';
 import { isFleetComplete, replaceFleet } from '../operations';
 import { FleetEditor, type FleetFields } from './FleetEditor';
@@ -23,6 +23,7 @@ export function ModifyFleetScreen() {
   const send = useAppDispatch();
   const fleet = useRouteParams<ModifyFleetParams>()?.fleet;
   const saving = useRef(false);
+  const goBack = useGoBack();
 
   if (!isFleet(fleet)) {
     // Opened without a fleet (a stale link): nothing to edit.
@@ -49,7 +50,7 @@ export function ModifyFleetScreen() {
       type: 'success',
       text: t('filters.chooseMobileSelection.addFleet.updatedFleet', { fleetName: newName }),
     });
-    navigation.goBack();
+    goBack();
   };
 
   const initial: FleetFields = {
