@@ -87,6 +87,8 @@ async function openFilters(page: Page, text: Catalog) {
 async function tapOption(page: Page, value: string) {
   await byId(page, `option-${value}`).click();
   await expect.poll(() => markedOptions(page)).toContain(value);
+  // Let the tap's ripple fade before a picture is taken.
+  await page.waitForTimeout(500);
 }
 
 /** The options of the filter screen that carry the green mark. */
@@ -136,6 +138,7 @@ async function search(page: Page, text: Catalog) {
     .replace('{{positionsLength}}', '(\\d+)');
   const banner = await waitForBanner(page, new RegExp(result));
   const [, positions, mobiles] = new RegExp(result).exec(banner)!;
+  await page.waitForTimeout(600);
   return { positions: Number(positions), mobiles: Number(mobiles) };
 }
 
