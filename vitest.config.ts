@@ -4,6 +4,62 @@ import { defineConfig, mergeConfig } from 'vitest/config';
 import viteConfig from './vite.config.ts';
 import { chromiumLaunchOptions } from './e2e/chromium.ts';
 
+const BROWSER_DEPENDENCIES = [
+  '@aparajita/capacitor-secure-storage',
+  '@capacitor/core',
+  '@capacitor/filesystem',
+  '@capacitor/geolocation',
+  '@capacitor/network',
+  '@capacitor/preferences',
+  '@ionic/react',
+  '@reduxjs/toolkit',
+  '@testing-library/react',
+  '@turf/area',
+  '@turf/bbox',
+  '@turf/bbox-polygon',
+  '@turf/boolean-point-in-polygon',
+  '@turf/center',
+  '@turf/circle',
+  '@turf/destination',
+  '@turf/distance',
+  '@turf/helpers',
+  '@turf/intersect',
+  '@turf/rhumb-destination',
+  'date-fns',
+  'dexie',
+  'i18next',
+  'ionicons/icons',
+  'ol/Feature',
+  'ol/Map',
+  'ol/Observable',
+  'ol/View',
+  'ol/color',
+  'ol/control/defaults',
+  'ol/events',
+  'ol/format/GeoJSON',
+  'ol/geom/LineString',
+  'ol/geom/Point',
+  'ol/geom/Polygon',
+  'ol/interaction/defaults',
+  'ol/layer/Tile',
+  'ol/layer/Vector',
+  'ol/proj',
+  'ol/source/ImageTile',
+  'ol/source/Vector',
+  'ol/style',
+  'ol/style/Icon',
+  'ol/style/Style',
+  'ol/tilegrid',
+  'react',
+  'react-dom',
+  'react-dom/client',
+  'react-i18next',
+  'react-redux',
+  'react/jsx-dev-runtime',
+  'react/jsx-runtime',
+  'topojson-client',
+];
+
 // Three layers: pure logic in Node, screens in jsdom, canvas drawing in real Chromium.
 export default mergeConfig(
   viteConfig,
@@ -42,6 +98,9 @@ export default mergeConfig(
         },
         {
           extends: true,
+          // Pre-bundled up front: found one by one, each new one reloads the page under test and
+          // fails the file that found it on a fresh clone.
+          optimizeDeps: { include: BROWSER_DEPENDENCIES },
           test: {
             name: 'browser',
             include: ['src/**/*.browser.test.ts', 'src/**/*.browser.test.tsx'],

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, inject, it } from 'vitest';
+import { afterAll, beforeEach, describe, expect, inject, it } from 'vitest';
 import { simulatorControl } from '@/test/simulatorControl';
 import { createHttpClient, HttpError } from './http';
 import { createLogger } from './log';
@@ -35,6 +35,8 @@ describe('HTTP client in Chromium', () => {
     await control.reset();
     log.clear();
   });
+  // The simulator is shared by every browser test file: leave no fault behind for the next one.
+  afterAll(() => control.reset());
 
   it('sends back the session cookie the service set', async () => {
     const { body } = await http.getJson(
