@@ -38,6 +38,9 @@ async function open(language?: DisplayName): Promise<Page> {
     await page.reload();
     await page.locator('ion-tab-bar').getByText(catalogs[LANGUAGE_OF[language]].map.map).waitFor();
   }
+  // The map's first download comes 2000 ms after it shows; let it pass with no account yet, so
+  // that an account added next has never been synchronised.
+  await page.waitForTimeout(2500);
   return page;
 }
 

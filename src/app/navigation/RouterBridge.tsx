@@ -1,3 +1,4 @@
+import { useIonRouter } from '@ionic/react';
 import { useEffect, useRef } from 'react';
 import { useLocation, useNavigate } from 'react-router-dom';
 import { attachRouter } from './navigation';
@@ -10,6 +11,7 @@ export interface NavigationState {
 /** Keeps the navigation reference pointed at the live router and follows each tab's stack. */
 export function RouterBridge() {
   const navigate = useNavigate();
+  const ionRouter = useIonRouter();
   const location = useLocation();
   const stacks = useRef<Record<TabName, string[]>>({ map: [], settings: [] });
   const current = useRef<TabName | undefined>(undefined);
@@ -31,12 +33,15 @@ export function RouterBridge() {
   useEffect(() => {
     attachRouter({
       push: (path, params) => navigate(path, { state: { params } satisfies NavigationState }),
-      back: (steps) => navigate(-steps),
+      // One step goes through Ionic's router, as its back buttons do: after two backs in a row it
+      // replaces history entries instead of popping them, so a raw history step would be stale.
+      back: (steps) =>
+        steps === 1 && ionRouter.canGoBack() ? ionRouter.goBack() : navigate(-steps),
       stack: (tab) => stacks.current[tab],
       currentTab: () => current.current,
     });
     return () => attachRouter(null);
-  }, [navigate]);
+  }, [navigate, ionRouter]);
 
   return null;
 }
