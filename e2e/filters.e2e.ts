@@ -1,16 +1,10 @@
 import type { Page } from 'playwright-core';
-import { afterEach, describe, expect, inject, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { catalogs, type Catalog, type Language } from '../src/language/catalogs';
-import { openPhone, screenshot, visiblePage, type Phone } from './phone';
+import { openApp } from './app';
+import { screenshot, visiblePage, type Phone } from './phone';
 
-// The web key-value store keeps each item in localStorage under this prefix.
-const STORED_PREFERENCES = 'CapacitorStorage.preferences';
 const DEMO = 'demo';
-const DISPLAY_NAME: Record<Language, string> = {
-  en: 'English',
-  fr: 'Français',
-  gr: 'Ελληνικά',
-};
 
 let phone: Phone | undefined;
 afterEach(async () => {
@@ -20,23 +14,10 @@ afterEach(async () => {
   expect(errors).toEqual([]);
 });
 
-/** A fresh phone on the app in `language` (French, the app's first language, needs no setting). */
 async function open(language: Language): Promise<Page> {
-  phone = await openPhone();
-  const { page } = phone;
-  // Base map tiles need the internet: only loopback is reachable in the test.
-  await page.route(/^https?:\/\/(?!127\.0\.0\.1)/, (route) => route.abort());
-  await page.goto(inject('appUrl'));
-  await page.locator('ion-tab-bar').getByText(catalogs.fr.map.map).waitFor();
-  if (language !== 'fr') {
-    await page.evaluate(
-      ([key, value]) => localStorage.setItem(key, value),
-      [STORED_PREFERENCES, JSON.stringify({ language: DISPLAY_NAME[language] })],
-    );
-    await page.reload();
-    await page.locator('ion-tab-bar').getByText(catalogs[language].map.map).waitFor();
-  }
-  return page;
+  const opened = await openApp(language);
+  phone = opened.phone;
+  return opened.page;
 }
 
 const shown = (page: Page) => visiblePage(page);

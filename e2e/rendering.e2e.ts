@@ -1,12 +1,8 @@
 import type { Locator, Page } from 'playwright-core';
 import { afterEach, describe, expect, inject, it } from 'vitest';
 import { catalogs, type Language } from '../src/language/catalogs';
-import { openPhone, screenshot, visiblePage, type Phone } from './phone';
-
-// The web key-value store keeps each item in localStorage under this prefix.
-const STORED_PREFERENCES = 'CapacitorStorage.preferences';
-
-const DISPLAY_NAMES: Record<Language, string> = { fr: 'Français', en: 'English', gr: 'Ελληνικά' };
+import { openApp } from './app';
+import { screenshot, visiblePage, type Phone } from './phone';
 
 let phone: Phone | undefined;
 afterEach(async () => {
@@ -16,23 +12,10 @@ afterEach(async () => {
   expect(errors).toEqual([]);
 });
 
-/** A fresh phone on the map tab, in `language` (stored as the user's last choice). */
 async function open(language: Language): Promise<Page> {
-  phone = await openPhone();
-  const { page } = phone;
-  // Base map tiles need the internet: only loopback is reachable in the test.
-  await page.route(/^https?:\/\/(?!127\.0\.0\.1)/, (route) => route.abort());
-  await page.goto(inject('appUrl'));
-  await page.locator('ion-tab-bar').getByText(catalogs.fr.map.map).waitFor();
-  if (language !== 'fr') {
-    await page.evaluate(
-      ([key, value]) => localStorage.setItem(key, value),
-      [STORED_PREFERENCES, JSON.stringify({ language: DISPLAY_NAMES[language] })],
-    );
-    await page.reload();
-    await page.locator('ion-tab-bar').getByText(catalogs[language].map.map).waitFor();
-  }
-  return page;
+  const opened = await openApp(language);
+  phone = opened.phone;
+  return opened.page;
 }
 
 const shown = (page: Page) => visiblePage(page);

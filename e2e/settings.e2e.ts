@@ -1,10 +1,9 @@
 import type { Locator, Page } from 'playwright-core';
-import { afterEach, describe, expect, inject, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { catalogs, type Language } from '../src/language/catalogs';
-import { openPhone, screenshot, visiblePage, type Phone } from './phone';
+import { openApp, STORED_PREFERENCES } from './app';
+import { screenshot, visiblePage, type Phone } from './phone';
 
-// The web key-value store keeps each item in localStorage under this prefix.
-const STORED_PREFERENCES = 'CapacitorStorage.preferences';
 const DEMO = 'demo';
 
 type DisplayName = 'English' | 'Français' | 'Ελληνικά';
@@ -23,25 +22,13 @@ afterEach(async () => {
 });
 
 /** A fresh phone on the app, in `language` (stored as the preference, as a user's last choice). */
-async function open(language?: DisplayName): Promise<Page> {
-  phone = await openPhone();
-  const { page } = phone;
-  // Base map tiles need the internet: only loopback is reachable in the test.
-  await page.route(/^https?:\/\/(?!127\.0\.0\.1)/, (route) => route.abort());
-  await page.goto(inject('appUrl'));
-  await page.locator('ion-tab-bar').getByText(catalogs.fr.map.map).waitFor();
-  if (language && language !== 'Français') {
-    await page.evaluate(
-      ([key, value]) => localStorage.setItem(key, value),
-      [STORED_PREFERENCES, JSON.stringify({ language })],
-    );
-    await page.reload();
-    await page.locator('ion-tab-bar').getByText(catalogs[LANGUAGE_OF[language]].map.map).waitFor();
-  }
+async function open(language: DisplayName = 'Français'): Promise<Page> {
+  const opened = await openApp(LANGUAGE_OF[language]);
+  phone = opened.phone;
   // The map's first download comes 2000 ms after it shows; let it pass with no account yet, so
   // that an account added next has never been synchronised.
-  await page.waitForTimeout(2500);
-  return page;
+  await opened.page.waitForTimeout(2500);
+  return opened.page;
 }
 
 const shown = (page: Page) => visiblePage(page);
