@@ -8,8 +8,7 @@ import { StackScreen } from '@/app/navigation/StackScreen';
 import { selectAccounts } from '../accounts/accountsSlice';
 import { AccountRow } from './AccountRow';
 import './accounts.css';
-
-const capitalised = (text: string) => text.charAt(0).toUpperCase() + text.slice(1);
+import { capitalised } from '@/language/capitalised';
 
 const MENU: readonly { titleKey: string; icon: string; route: RouteName }[] = [
   { titleKey: 'generalPreferences.title', icon: optionsOutline, route: 'GeneralPreferenceScreen' },

@@ -1,4 +1,5 @@
 import type { TFunction } from 'i18next';
+import { capitalised } from '@/language/capitalised';
 
 export type TabName = 'map' | 'settings';
 
@@ -15,7 +16,6 @@ export const TAB_PATHS = {
   settings: '/settings',
 } as const;
 
-const capitalised = (text: string) => text.charAt(0).toUpperCase() + text.slice(1);
 const key = (name: string) => (t: TFunction) => t(name);
 
 function mapRoute(name: string, title: RouteDefinition['title']): RouteDefinition {

@@ -12,8 +12,7 @@ import { StackScreen } from '@/app/navigation/StackScreen';
 import { showNotice } from '@/app/notices/notices';
 import { RESET_STEPS, resetLocalData, type ResetSteps } from './resetLocalData';
 import './CacheManagerScreen.css';
-
-const capitalised = (text: string) => text.charAt(0).toUpperCase() + text.slice(1);
+import { capitalised } from '@/language/capitalised';
 
 /** What the reset deletes, in the order the card lists it. */
 const DELETED_KEYS = [

@@ -14,8 +14,7 @@ import {
   type PickerKind,
 } from './pickerBounds';
 import { useContentLanguage } from './contentLanguage';
-
-const capitalised = (text: string) => text.charAt(0).toUpperCase() + text.slice(1);
+import { capitalised } from '@/language/capitalised';
 
 /** The calendars' regional forms: days and months named, weeks starting on Monday. */
 const LOCALES: Record<string, string> = { en: 'en-GB', fr: 'fr-FR', el: 'el-GR' };

@@ -43,8 +43,7 @@ import { SavedFiltersOverlay } from './SavedFiltersOverlay';
 import { useGoBack } from './useGoBack';
 import { useTimeReferenceFollow } from './useTimeReferenceFollow';
 import './filters.css';
-
-const capitalised = (text: string) => text.charAt(0).toUpperCase() + text.slice(1);
+import { capitalised } from '@/language/capitalised';
 
 const DATE_OPTIONS: readonly FilterOption<EdateMode>[] = [
   {

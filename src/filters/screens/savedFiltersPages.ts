@@ -1,4 +1,5 @@
 import { isFilterNameTaken, type SavedFilter } from '../filterModel';
+import { capitalised } from '@/language/capitalised';
 
 // These screens keep the French texts they were written with, in every language.
 export const SAVED_FILTER_TEXTS = {
@@ -39,7 +40,7 @@ export function pageHasName(page: SavedFilterPage): boolean {
 
 /** Saved names are shown with their first letter in upper case. */
 export function pickerLabel(name: string): string {
-  return name.charAt(0).toUpperCase() + name.slice(1);
+  return capitalised(name);
 }
 
 /** The name as it will be saved: blanks around it are not part of it. */

@@ -34,14 +34,13 @@ import {
   type StepButton,
 } from './panelModel';
 import './details.css';
+import { capitalised } from '@/language/capitalised';
 
 const selectFormat = (state: RootState) => state.preferences?.format ?? defaultFormatPreferences;
 const selectFirstField = (state: RootState) =>
   state.preferences?.mobileDisplay?.firstField ?? EmobileField.ID;
 const selectSecondField = (state: RootState) =>
   state.preferences?.mobileDisplay?.secondField ?? EmobileField.NAME;
-
-const capitalised = (text: string) => text.charAt(0).toUpperCase() + text.slice(1);
 
 const GLYPH_SIZE = 18;
 

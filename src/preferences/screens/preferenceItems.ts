@@ -78,4 +78,4 @@ export function mobileHeader(t: TFunction, first: EmobileField, second: EmobileF
   return `${mobileFieldLabel(t, first)} - ${mobileFieldLabel(t, second)}`;
 }
 
-export const capitalised = (text: string) => text.charAt(0).toUpperCase() + text.slice(1);
+export { capitalised } from '@/language/capitalised';

@@ -13,7 +13,7 @@ import { EmissingPositionsStyle, type MarkerRef } from '@/rendering/state';
 import type { EcolorTarget } from './colorTargets';
 import type { MarkerKind } from './markerKinds';
 
-export const capitalised = (text: string) => text.charAt(0).toUpperCase() + text.slice(1);
+export { capitalised } from '@/language/capitalised';
 
 export function SectionTitle({
   icon,

@@ -24,6 +24,7 @@ import { useContentLanguage } from '@/filters/screens/contentLanguage';
 import { SelectionList } from '@/filters/selection/SelectionList';
 import { byMobileId } from './fleetForm';
 import './fleets.css';
+import { capitalised } from '@/language/capitalised';
 
 export interface FleetFields {
   name: string;
@@ -39,8 +40,6 @@ interface FleetEditorProps {
   /** Nothing reaches the store before this. */
   onSave: (fields: FleetFields) => void;
 }
-
-const capitalised = (text: string) => text.charAt(0).toUpperCase() + text.slice(1);
 
 /** Rows keyed by id, so that a row keeps its place (and its swipe) when another is removed. */
 function keyed(mobiles: readonly Mobile[]) {
