@@ -106,6 +106,9 @@ export default mergeConfig(
             include: ['src/**/*.browser.test.ts', 'src/**/*.browser.test.tsx'],
             // The simulator on a free loopback port, for requests made from Chromium.
             globalSetup: ['src/test/browserGlobalSetup.ts'],
+            // One file at a time: the files share that simulator, and one file's faults, resets
+            // or request log must not reach a request another file makes meanwhile.
+            fileParallelism: false,
             browser: {
               enabled: true,
               headless: true,
