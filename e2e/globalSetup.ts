@@ -1,10 +1,27 @@
+import { readFileSync } from 'node:fs';
 import type { TestProject } from 'vitest/node';
 import { build, preview, type PreviewServer } from 'vite';
 import { startSimulator } from '../simulator/index';
 
-// The e2e build mode bakes the simulator's test port into the bundle.
-export const E2E_SIMULATOR_PORT = 8788;
-const OUT_DIR = 'dist-e2e';
+// The e2e build mode bakes the simulator's test port into the bundle. PELORA_E2E_PORT moves it,
+// so that two checkouts on one machine can run their journeys at once.
+const DEFAULT_PORT = 8788;
+export const E2E_SIMULATOR_PORT = Number(process.env.PELORA_E2E_PORT ?? DEFAULT_PORT);
+const OUT_DIR = E2E_SIMULATOR_PORT === DEFAULT_PORT ? 'dist-e2e' : `dist-e2e-${E2E_SIMULATOR_PORT}`;
+
+/** Vite keeps variables already in the environment over those of .env files. */
+function moveServicePort() {
+  if (E2E_SIMULATOR_PORT === DEFAULT_PORT) return;
+  for (const line of readFileSync('.env.e2e', 'utf8').split('\n')) {
+    const match = /^(VITE_[A-Z0-9_]+)=(.*)$/.exec(line.trim());
+    if (match && match[2]!.includes(`127.0.0.1:${DEFAULT_PORT}`)) {
+      process.env[match[1]!] = match[2]!.replaceAll(
+        `127.0.0.1:${DEFAULT_PORT}`,
+        `127.0.0.1:${E2E_SIMULATOR_PORT}`,
+      );
+    }
+  }
+}
 
 declare module 'vitest' {
   export interface ProvidedContext {
@@ -14,6 +31,7 @@ declare module 'vitest' {
 }
 
 export default async function setup(project: TestProject) {
+  moveServicePort();
   const simulator = await startSimulator({ port: E2E_SIMULATOR_PORT });
   let server: PreviewServer | undefined;
   try {

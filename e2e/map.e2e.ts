@@ -225,7 +225,7 @@ describe('the map and its base maps on a phone', () => {
       .poll(async () => (await mapColours(page)).chart, { timeout: 20_000 })
       .toBeGreaterThan(0.3);
     expect(chartRequests.length).toBeGreaterThan(0);
-    expect(new URL(chartRequests[0]).origin).toBe('http://127.0.0.1:8788');
+    expect(new URL(chartRequests[0]).origin).toBe(new URL(inject('simulatorUrl')).origin);
     // Let the positions download and its banner settle before the picture.
     await page.waitForTimeout(3000);
     await screenshot(page, 'map-cmap-fr');
