@@ -229,6 +229,7 @@ export const en = {
           area: 'Unable to calculate area',
           distance: 'Unable to calculate distance',
         },
+        details: 'Area details',
       },
       choices: {
         create: 'Choice 1: Create a new zone',

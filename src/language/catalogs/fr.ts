@@ -229,6 +229,7 @@ export const fr: Catalog = {
           area: 'Impossible de calculer la surface',
           distance: 'Impossible de calculer la distance',
         },
+        details: 'Détails de la zone',
       },
       choices: {
         create: 'Choix 1 : Créer une nouvelle zone',

@@ -3,6 +3,12 @@ import { PositionDetailsPanel } from '@/map/details/PositionDetailsPanel';
 import type { EmapMode } from '@/map/state/enums';
 import type { MapViewHandle } from '@/map/view/MapView';
 import { MobileLayer } from '@/rendering/layer/MobileLayer';
+import { CreationZoneDialog } from '@/zones/map/CreationZoneDialog';
+import { EditionLayer } from '@/zones/map/EditionLayer';
+import { SketchLayers } from '@/zones/map/SketchLayers';
+import { ZoneDetailsOverlay } from '@/zones/map/ZoneDetailsOverlay';
+import { ZonesLayer } from '@/zones/map/ZonesLayer';
+import { ZoneToolBars } from '@/zones/map/ZoneToolBars';
 
 /**
  * Where the other map parts take their places in the map screen. Each slot is given the map view
@@ -19,7 +25,14 @@ export interface MapSlotProps {
  * measure layer (in "MEASURE"). Their stacking comes from LAYER_Z, not from this order.
  */
 export function MapLayerSlot({ mapView }: MapSlotProps) {
-  return <MobileLayer mapView={mapView} />;
+  return (
+    <>
+      <SketchLayers />
+      <MobileLayer mapView={mapView} />
+      <ZonesLayer />
+      <EditionLayer />
+    </>
+  );
 }
 
 /**
@@ -28,7 +41,14 @@ export function MapLayerSlot({ mapView }: MapSlotProps) {
  * zone dialogs, the manual zoom and saved views dialogs (given `mapView`).
  */
 export function MapOverlaySlot(_props: MapSlotProps) {
-  return <PositionDetailsPanel />;
+  return (
+    <>
+      <PositionDetailsPanel />
+      <ZoneDetailsOverlay />
+      <ZoneToolBars />
+      <CreationZoneDialog />
+    </>
+  );
 }
 
 export interface GridSlotProps extends MapSlotProps {
