@@ -47,7 +47,7 @@ function DrawingSteps({ mode }: { mode: string }) {
   }, [mode, localZones, send]);
 
   useEffect(() => {
-    if (mode === EmapMode.DRAW_CIRCLE && circleId !== '') void send(finishCircle());
+    if (mode === EmapMode.DRAW_CIRCLE && circleId !== '') void send(finishCircle(circleId));
   }, [mode, circleId, send]);
 
   useEffect(() => {

@@ -181,10 +181,13 @@ export function checkCircleSaved(): Operation<void> {
   };
 }
 
-/** Once the circle sketch has its name: the tool closes. */
-export function finishCircle(): Operation<void> {
-  return (send, read) => {
-    if (textOf(sketch(read(), 'currentCircle').id) === '') return;
+/**
+ * Once the circle sketch has taken `name`: the tool closes. The name is the one the sketch was
+ * seen with, since the check of the saved circle may have emptied the sketch just before.
+ */
+export function finishCircle(name: string): Operation<void> {
+  return (send) => {
+    if (name === '') return;
     showNotice({ type: 'success', text: translate('map.zones.messages.circle.success') });
     send(
       batch([
