@@ -1,10 +1,11 @@
-import { act, screen, within } from '@testing-library/react';
+import { act, cleanup, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { navigation } from '@/app/navigation/navigation';
 import { restoreSlice } from '@/app/store/restore';
-import { hydrated, overlay, showOnPage, typeInto } from '@/filters/filtersTesting.testing';
+import { hydrated, overlay, showOnPage } from '@/filters/filtersTesting.testing';
 import { EmapMode } from '@/map/state/enums';
 import { setMapMode, setSelectedZone } from '@/map/state/mapOperations';
+import type { MapZone } from '@/map/state/mapRecord';
 import { setShowCreationZoneModal } from '@/map/state/sketchOperations';
 import { EdistanceSpeedUnit } from '@/preferences/format';
 import { setDistanceSpeedUnit } from '@/preferences/preferencesSlice';
@@ -20,7 +21,12 @@ let navigate: MockInstance<typeof navigation.navigate>;
 beforeEach(() => {
   navigate = vi.spyOn(navigation, 'navigate').mockImplementation(() => {});
 });
-afterEach(() => vi.restoreAllMocks());
+afterEach(() => {
+  vi.restoreAllMocks();
+  // Ionic moves presented dialogs out of the rendered tree; none is left for the next test.
+  cleanup();
+  document.querySelectorAll('ion-modal').forEach((modal) => modal.remove());
+});
 
 const A = { latitude: 10, longitude: 20 };
 const B = { latitude: 12, longitude: 25 };
@@ -39,12 +45,31 @@ async function showTools(map: Record<string, unknown>) {
   );
   const inDialog = () => within(overlay('zone-naming'));
   const save = () => inDialog().getByTestId('zone-naming-save');
-  return { ...shown, store, inDialog, save, local: () => store.read().zones.listZones[0]!.zones };
+  // Typed into this test's dialog: one closed by an earlier test may still be in the page.
+  const typeName = async (text: string) => {
+    const input = inDialog().getByTestId('zone-naming-input').querySelector('input');
+    if (!input) throw new Error('The name field has not rendered');
+    await shown.user.type(input, text);
+    // Ionic reports the typed text a moment later.
+    await waitFor(() => expect(isDisabled(save())).toBe(false));
+  };
+  return {
+    ...shown,
+    store,
+    inDialog,
+    save,
+    typeName,
+    local: () => store.read().zones.listZones[0]!.zones,
+  };
 }
 
 async function confirm(user: Awaited<ReturnType<typeof showTools>>['user']) {
   await user.click(screen.getByTestId('zone-tool-bar-confirm'));
   await hydrated();
+  // The dialog's content is moved into the overlay as it is presented: type only after that.
+  await waitFor(() => {
+    if (!overlay('zone-naming').classList.contains('show-modal')) throw new Error('not presented');
+  });
 }
 
 describe('the naming dialog', () => {
@@ -58,7 +83,7 @@ describe('the naming dialog', () => {
       'Choice 1: Create a new zone',
     );
     expect(isDisabled(t.save())).toBe(true);
-    await typeInto(t.user, 'zone-naming-input', ' Harbour');
+    await t.typeName(' Harbour');
     expect(isDisabled(t.save())).toBe(false);
     await t.user.click(t.save());
     expect(t.local()).toMatchObject([{ name: ' Harbour', geometry: { type: 'Polygon' } }]);
@@ -100,7 +125,7 @@ describe('the naming dialog', () => {
       currentLine: { id: '', coordinates: [A, B] },
     });
     await confirm(t.user);
-    await typeInto(t.user, 'zone-naming-input', 'Route');
+    await t.typeName('Route');
     await t.user.click(t.inDialog().getByTestId('zone-naming-next'));
     act(() => void t.store.send(setShowCreationZoneModal(false)));
     await hydrated();
@@ -134,7 +159,7 @@ describe('the naming dialog', () => {
     expect(notices.map((n) => n.type)).toEqual(['danger']);
     notices.length = 0;
     await confirm(t.user);
-    await typeInto(t.user, 'zone-naming-input', 'Bay');
+    await t.typeName('Bay');
     await t.user.click(t.save());
     expect(t.local()).toHaveLength(1);
     expect(notices.map((n) => n.text)).toEqual([
@@ -178,7 +203,7 @@ describe('the zone details overlay', () => {
   it('shows the selected zone in VIEW and opens its details screen with a copy to modify', async () => {
     const t = await showTools({ mapMode: EmapMode.VIEW });
     expect(screen.queryByTestId('zone-overlay')).toBeNull();
-    act(() => void t.store.send(setSelectedZone(point)));
+    act(() => void t.store.send(setSelectedZone(point as MapZone)));
     expect(screen.getByTestId('zone-overlay-title').textContent).toBe('Buoy');
     expect(screen.getAllByTestId('zone-overlay-line').map((line) => line.textContent)).toEqual([
       'Description : Moored',
@@ -195,7 +220,7 @@ describe('the zone details overlay', () => {
 
   it('follows the unit system', async () => {
     const t = await showTools({ mapMode: EmapMode.VIEW });
-    act(() => void t.store.send(setSelectedZone(makeZone('1'))));
+    act(() => void t.store.send(setSelectedZone(makeZone('1') as MapZone)));
     const first = screen.getAllByTestId('zone-overlay-line')[0]!.textContent;
     expect(first).toMatch(/^Total area : [\d.]+ km²$/);
     act(() => void t.store.send(setDistanceSpeedUnit(EdistanceSpeedUnit.NAUTICAL)));
