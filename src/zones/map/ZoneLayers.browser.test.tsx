@@ -105,7 +105,7 @@ let touchId = 500;
 
 /** A finger put down at `from`, moved in steps to `to`, then lifted. */
 async function drag(map: OlMap, from: [number, number], to: [number, number]) {
-  const viewport = map.getViewport();
+  const viewport = map.getViewport()!;
   const box = viewport.getBoundingClientRect();
   const id = touchId++;
   const send = (type: string, [x, y]: [number, number]) =>
