@@ -3,6 +3,7 @@ import { PositionDetailsPanel } from '@/map/details/PositionDetailsPanel';
 import type { EmapMode } from '@/map/state/enums';
 import type { MapViewHandle } from '@/map/view/MapView';
 import { MobileLayer } from '@/rendering/layer/MobileLayer';
+import { ZoneEntryDialog } from '@/zones/screens/ZoneEntryDialog';
 
 /**
  * Where the other map parts take their places in the map screen. Each slot is given the map view
@@ -27,8 +28,13 @@ export function MapLayerSlot({ mapView }: MapSlotProps) {
  * position or estimated position selected), then the zone details overlay, the tool bars, the
  * zone dialogs, the manual zoom and saved views dialogs (given `mapView`).
  */
-export function MapOverlaySlot(_props: MapSlotProps) {
-  return <PositionDetailsPanel />;
+export function MapOverlaySlot({ mode }: MapSlotProps) {
+  return (
+    <>
+      <PositionDetailsPanel />
+      <ZoneEntryDialog mode={mode} />
+    </>
+  );
 }
 
 export interface GridSlotProps extends MapSlotProps {
