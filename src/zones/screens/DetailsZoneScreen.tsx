@@ -15,7 +15,6 @@ import { useAppDispatch, useAppSelector } from '@/app/hooks';
 import { StackScreen } from '@/app/navigation/StackScreen';
 import { showNotice } from '@/app/notices/notices';
 import { useContentLanguage } from '@/filters/screens/contentLanguage';
-import { useGoBack } from '@/filters/screens/useGoBack';
 import { useReadState } from '@/filters/selection/listSources';
 import { capitalised } from '@/language/capitalised';
 import {
@@ -30,6 +29,7 @@ import { selectLocalZones, updateZone } from '@/zones/state';
 import { DetailsCoordinates } from './DetailsCoordinates';
 import { detailsSaveProblem } from './detailsRules';
 import { refusalKey } from './refusals';
+import { useLeaveDetails } from './useLeaveDetails';
 import './zoneScreens.css';
 
 function readModificationZone(value: unknown): MapZone {
@@ -41,7 +41,7 @@ export function DetailsZoneScreen() {
   const { t } = useTranslation();
   const send = useAppDispatch();
   const readState = useReadState();
-  const goBack = useGoBack();
+  const goBack = useLeaveDetails();
   const language = useContentLanguage();
   const stored = useAppSelector((state) => readModificationZone(state.map.modificationZone));
   // Once saved, the copy is emptied while the screen is still leaving: it keeps showing the zone.
