@@ -3,7 +3,9 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { navigation } from '@/app/navigation/navigation';
 import { setMapMode } from '@/map/state';
 import { makeScreenStore, recordNotices } from '@/test/screens.testing';
-import { showOnPage } from '@/filters/filtersTesting.testing';
+import { seedZones, showOnPage } from '@/filters/filtersTesting.testing';
+import { setCurrentZoneType } from '@/zones/state';
+import { makeZone } from '@/zones/state/zonesStore.testing';
 import {
   choose,
   control,
@@ -245,6 +247,37 @@ describe('the naming step', () => {
     press('entry-save');
     expect(textOf('naming-title')).toBe('Choice 1: Create a new zone');
     expect(zones()).toEqual([]);
+  });
+
+  it('turns a refused save into a banner and stays on the form, storing nothing', async () => {
+    const { zones, mode } = await openEntry();
+    choose('entry-kind', 'CIRCLE');
+    typeIn('entry-radius', '100');
+    // Filled, so Save is enabled, but not a number: the save itself refuses it.
+    typeIn('entry-latitude', 'north');
+    typeIn('entry-longitude', '7');
+    press('entry-save');
+    typeIn('naming-name', 'Reef');
+    press('naming-save');
+    await act(async () => {});
+    expect(zones()).toEqual([]);
+    expect(notices.map((n) => `${n.type}: ${n.text}`)).toEqual([
+      'danger: The area could not be saved: a coordinate is not a number',
+    ]);
+    expect(shown('zone-entry')).toBe(true);
+    expect(mode()).toBe('MANUALLY_ZONE');
+  });
+
+  it('drops without a banner an entry left over whose id a zone took since', async () => {
+    const { store } = makeScreenStore();
+    await store.send(setCurrentZoneType('Point'));
+    seedZones(store, [makeZone('1')]);
+    store.send(setMapMode('MANUALLY_ZONE'));
+    await showOnPage(<EntryHost />, store);
+    expect(store.read().zones.currentZone.id).toBe('');
+    expect(store.read().map.mapMode).toBe('MANUALLY_ZONE');
+    expect(notices).toEqual([]);
+    expect(shown('zone-entry')).toBe(true);
   });
 
   it('Cancel clears the entry and returns to the map', async () => {
