@@ -86,6 +86,18 @@ async function seedZones(page: Page, zones: StoredZone[], modificationZone?: Sto
   );
 }
 
+/** Drags a sliding row sideways with the finger: -1 to the left, 1 to the right. */
+async function swipe(page: Page, row: ReturnType<Page['locator']>, direction: -1 | 1) {
+  const box = (await row.boundingBox())!;
+  const y = box.y + box.height / 2;
+  const from = direction < 0 ? box.x + box.width - 20 : box.x + 20;
+  await page.mouse.move(from, y);
+  await page.mouse.down();
+  for (let step = 1; step <= 10; step++) await page.mouse.move(from + direction * step * 20, y);
+  await page.mouse.up();
+  await page.waitForTimeout(400);
+}
+
 async function pickKind(page: Page, kind: string) {
   await byId(page, 'entry-kind').click();
   await page.locator('ion-popover').getByText(kind, { exact: true }).click();
@@ -224,6 +236,63 @@ describe('the zone screens on a phone', () => {
         },
       ]);
     await page.locator('[data-testid="map"]').first().waitFor({ state: 'visible' });
+  });
+
+  it('swipes a polygon’s corner rows to delete one and move another, then saves the ring', async () => {
+    const text = catalogs.gr;
+    const page = await open('gr');
+    const square: StoredZone = {
+      id: '3',
+      name: 'Κόλπος',
+      description: '',
+      geometry: {
+        type: 'Polygon',
+        coordinates: [
+          [
+            [0, 0],
+            [4, 0],
+            [4, 4],
+            [0, 4],
+            [0, 0],
+          ],
+        ],
+      },
+    };
+    await seedZones(page, [square], square);
+    await openRoute(page, 'DetailsZoneScreen');
+    await waitForTitle(page, 'zone : Κόλπος');
+    const rows = shown(page).getByTestId('coordinate-row');
+    await expect.poll(() => rows.count()).toBe(4);
+    await swipe(page, rows.nth(3), -1);
+    await screenshot(page, 'zones-details-swiped-gr');
+    await rows.nth(3).getByTestId('coordinate-delete').click();
+    await expect.poll(() => rows.count()).toBe(3);
+    // A triangle is left, whose ring of four pairs may still lose a corner.
+    expect(
+      await rows
+        .first()
+        .getByTestId('coordinate-delete')
+        .evaluate((option) => (option as HTMLIonItemOptionElement).disabled),
+    ).toBe(false);
+    await swipe(page, rows.first(), 1);
+    await rows.first().getByTestId('coordinate-modify').click();
+    await expect
+      .poll(() => byId(page, 'coordinate-dialog-title').textContent())
+      .toBe(`${text.map.tools.title} 0`);
+    await field(page, 'coordinate-latitude').fill('-1');
+    await screenshot(page, 'zones-details-coordinate-dialog-gr');
+    await byId(page, 'coordinate-save').click();
+    await byId(page, 'details-save').click();
+    await waitForBanner(page, text.zones.updatedZoneSuccess);
+    const [saved] = await storedZones(page);
+    expect(saved!.geometry.coordinates).toEqual([
+      [
+        [0, -1],
+        [4, 0],
+        [4, 4],
+        [0, -1],
+      ],
+    ]);
   });
 
   it.each(['fr', 'gr'] as const)(
