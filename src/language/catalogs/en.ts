@@ -286,6 +286,15 @@ export const en = {
   zones: {
     zonesListTitle: 'List of areas',
     updatedZoneSuccess: 'The area has been successfully updated',
+    screens: {
+      metres: 'metres',
+      notSaved: 'The area could not be saved',
+      notANumber: 'The area could not be saved: a coordinate is not a number',
+      outOfRange: 'The area could not be saved: a coordinate is out of range',
+      badRadius: 'The area could not be saved: the radius must be a number of at least 1',
+      notReplaced: 'The area could not be replaced: the shape drawn is not complete',
+      missingZone: 'This area no longer exists',
+    },
   },
   grid: {
     header: 'Grid',

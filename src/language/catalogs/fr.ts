@@ -286,6 +286,15 @@ export const fr: Catalog = {
   zones: {
     zonesListTitle: 'Liste des zones',
     updatedZoneSuccess: 'La zone a bien été mise à jour',
+    screens: {
+      metres: 'mètres',
+      notSaved: "La zone n'a pas pu être enregistrée",
+      notANumber: "La zone n'a pas pu être enregistrée : une coordonnée n'est pas un nombre",
+      outOfRange: "La zone n'a pas pu être enregistrée : une coordonnée est hors limites",
+      badRadius: "La zone n'a pas pu être enregistrée : le rayon doit être un nombre d'au moins 1",
+      notReplaced: "La zone n'a pas pu être remplacée : la forme dessinée n'est pas terminée",
+      missingZone: "Cette zone n'existe plus",
+    },
   },
   grid: {
     header: 'Grille',

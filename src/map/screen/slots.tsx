@@ -9,6 +9,7 @@ import { SketchLayers } from '@/zones/map/SketchLayers';
 import { ZoneDetailsOverlay } from '@/zones/map/ZoneDetailsOverlay';
 import { ZonesLayer } from '@/zones/map/ZonesLayer';
 import { ZoneToolBars } from '@/zones/map/ZoneToolBars';
+import { ZoneEntryDialog } from '@/zones/screens/ZoneEntryDialog';
 
 /**
  * Where the other map parts take their places in the map screen. Each slot is given the map view
@@ -40,13 +41,14 @@ export function MapLayerSlot({ mapView }: MapSlotProps) {
  * position or estimated position selected), then the zone details overlay, the tool bars, the
  * zone dialogs, the manual zoom and saved views dialogs (given `mapView`).
  */
-export function MapOverlaySlot(_props: MapSlotProps) {
+export function MapOverlaySlot({ mode }: MapSlotProps) {
   return (
     <>
       <PositionDetailsPanel />
       <ZoneDetailsOverlay />
       <ZoneToolBars />
       <CreationZoneDialog />
+      <ZoneEntryDialog mode={mode} />
     </>
   );
 }
