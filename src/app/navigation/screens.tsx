@@ -13,6 +13,7 @@ import { ZonesListScreen } from '@/filters/selection/ZonesListScreen';
 import { BasemapScreen } from '@/map/basemaps/BasemapScreen';
 import { DetailsMobilesScreen } from '@/map/details/DetailsMobilesScreen';
 import { MapScreen } from '@/map/MapScreen';
+import { MenuToolsScreen } from '@/map/tools/MenuToolsScreen';
 import { GeneralPreferenceScreen } from '@/preferences/screens/GeneralPreferenceScreen';
 import { ColorPickerScreen } from '@/rendering/screens/ColorPickerScreen';
 import { ListMobilesScreen } from '@/rendering/screens/ListMobilesScreen';
@@ -35,6 +36,7 @@ export const SCREENS: Partial<Record<RouteName, ComponentType>> = {
   ModifyFleetScreen,
   ZonesListScreen,
   DisplayZonesListScreen,
+  MenuToolsScreen,
   BasemapScreen,
   RenderingScreen,
   ThemesRenderingScreen,
