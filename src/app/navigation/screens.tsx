@@ -13,6 +13,7 @@ import { ZonesListScreen } from '@/filters/selection/ZonesListScreen';
 import { BasemapScreen } from '@/map/basemaps/BasemapScreen';
 import { DetailsMobilesScreen } from '@/map/details/DetailsMobilesScreen';
 import { MapScreen } from '@/map/MapScreen';
+import { MenuToolsScreen } from '@/map/tools/MenuToolsScreen';
 import { GeneralPreferenceScreen } from '@/preferences/screens/GeneralPreferenceScreen';
 import { ColorPickerScreen } from '@/rendering/screens/ColorPickerScreen';
 import { ListMobilesScreen } from '@/rendering/screens/ListMobilesScreen';
@@ -41,6 +42,7 @@ export const SCREENS: Partial<Record<RouteName, ComponentType>> = {
   ZoneMenuScreen,
   ReplaceZonesListScreen,
   DetailsZoneScreen,
+  MenuToolsScreen,
   BasemapScreen,
   RenderingScreen,
   ThemesRenderingScreen,

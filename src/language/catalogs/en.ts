@@ -267,6 +267,7 @@ export const en = {
     raisedOn: 'Raised on',
     period: 'period',
     totalPeriod: 'total period',
+    noArrival: 'No arrival time: a leg up to this point has no speed',
   },
   manualZoom: {
     title: 'Manual Zoom',
@@ -282,6 +283,8 @@ export const en = {
     name: 'Please enter a name',
     newName: 'Please enter a new name',
     alreadyExists: 'That name already exists',
+    mapNotReady: 'The map is not ready yet: please try again',
+    damagedView: 'This view cannot be shown: its stored region is damaged',
   },
   zones: {
     zonesListTitle: 'List of areas',

@@ -267,6 +267,7 @@ export const fr: Catalog = {
     raisedOn: 'Atteint le',
     period: 'durée',
     totalPeriod: 'durée totale',
+    noArrival: 'Pas d’heure d’arrivée : un tronçon jusqu’à ce point n’a pas de vitesse',
   },
   manualZoom: {
     title: 'Zoom manuel',
@@ -282,6 +283,8 @@ export const fr: Catalog = {
     name: 'Veuillez saisir un nom',
     newName: 'Veuillez saisir un nouveau nom',
     alreadyExists: 'Ce nom existe déjà',
+    mapNotReady: 'La carte n’est pas encore prête : veuillez réessayer',
+    damagedView: 'Cette vue ne peut pas être affichée : sa région enregistrée est endommagée',
   },
   zones: {
     zonesListTitle: 'Liste des zones',
