@@ -1,4 +1,5 @@
 import type { RefObject } from 'react';
+import { GridTable } from '@/grid/GridTable';
 import { PositionDetailsPanel } from '@/map/details/PositionDetailsPanel';
 import type { EmapMode } from '@/map/state/enums';
 import type { MapViewHandle } from '@/map/view/MapView';
@@ -37,6 +38,6 @@ export interface GridSlotProps extends MapSlotProps {
 }
 
 /** Under the map in "GRID" and "GRID_MODAL": the grid, and in "GRID_MODAL" its settings. */
-export function GridSlot(_props: GridSlotProps) {
-  return null;
+export function GridSlot({ gridHeight, setGridHeight }: GridSlotProps) {
+  return <GridTable gridHeight={gridHeight} setGridHeight={setGridHeight} />;
 }
