@@ -25,7 +25,7 @@ const GROUP_SIZES: [string, number][] = [
   ['manualZoom', 1],
   ['saveView', 10],
   ['zones', 2],
-  ['grid', 34],
+  ['grid', 44],
   ['mobile', 125],
   ['filters', 31],
 ];
@@ -186,12 +186,12 @@ describe('the three catalogs', () => {
     expect(keysOf('gr')).toEqual(keysOf('en'));
   });
 
-  it.each(LANGUAGES)('%s has 386 keys in the 14 groups, in order and with their sizes', (lng) => {
+  it.each(LANGUAGES)('%s has 396 keys in the 14 groups, in order and with their sizes', (lng) => {
     const catalog = catalogs[lng];
     expect(Object.keys(catalog)).toEqual(GROUP_SIZES.map(([group]) => group));
     const sizes = Object.entries(catalog).map(([group, tree]) => [group, leaves(tree).length]);
     expect(sizes).toEqual(GROUP_SIZES);
-    expect(keysOf(lng)).toHaveLength(386);
+    expect(keysOf(lng)).toHaveLength(396);
   });
 
   it('the mobile group is exactly the origin-event labels, in order', () => {
