@@ -40,11 +40,10 @@ export function buildBaseRows(positions: unknown): GridRow[] {
     const identifiers = { mobileId, mobileName, mobileMmsi, mobileCallSign, mobileImo };
     record.positions.forEach((position: unknown, positionIndex) => {
       if (!isRecord(position)) return;
-      rows.push({
-        ...identifiers,
-        ...position,
-        [ROW_PLACE]: [mobileIndex, positionIndex],
-      });
+      // Object.assign rather than a spread: many times faster on 2000 rows.
+      const row = Object.assign({}, identifiers, position) as GridRow;
+      row[ROW_PLACE] = [mobileIndex, positionIndex];
+      rows.push(row);
     });
   });
   return rows;
