@@ -37,7 +37,7 @@ export function GridSettingsModal({ titles, displayed, groupBy }: GridSettingsMo
     <IonModal
       isOpen={open}
       className="pv-grid-settings-modal"
-      data-testid="grid-settings"
+      data-testid="grid-settings-dialog"
       lang={language}
       onDidDismiss={close}
     >

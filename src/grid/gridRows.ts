@@ -41,9 +41,9 @@ export function buildBaseRows(positions: unknown): GridRow[] {
     record.positions.forEach((position: unknown, positionIndex) => {
       if (!isRecord(position)) return;
       // Object.assign rather than a spread: many times faster on 2000 rows.
-      const row = Object.assign({}, identifiers, position) as GridRow;
-      row[ROW_PLACE] = [mobileIndex, positionIndex];
-      rows.push(row);
+      const row: Record<string, unknown> = Object.assign({}, identifiers, position);
+      const place = [mobileIndex, positionIndex] as const;
+      rows.push(Object.assign(row, { [ROW_PLACE]: place }));
     });
   });
   return rows;
