@@ -32,16 +32,18 @@ describe('sorting', () => {
   ) => ids(sortRows(list, fallback, { name, order }));
 
   it.each<[string, GridSort['order'], string[]]>([
-    // Absent values count as greater than any present one.
+    // Rows without a value come last in both orders, in their order.
     ['heading', 'asc', ['c', 'a', 'b', 'd']],
-    ['heading', 'desc', ['b', 'd', 'a', 'c']],
+    ['heading', 'desc', ['a', 'c', 'b', 'd']],
     // Texts by code unit: capitals first; ties keep their order.
     ['source', 'asc', ['c', 'b', 'd', 'a']],
     ['source', 'desc', ['a', 'b', 'd', 'c']],
     // Dates by their instant, whatever the offset written.
     ['locDate', 'asc', ['c', 'b', 'a', 'd']],
+    ['locDate', 'desc', ['a', 'b', 'c', 'd']],
     ['longitude', 'asc', ['b', 'c', 'a', 'd']],
     ['latitude', 'desc', ['b', 'd', 'c', 'a']],
+    ['longitude', 'desc', ['a', 'c', 'b', 'd']],
   ])('by %s %s gives %o', (name, order, expected) => {
     expect(sortBy(name, order)).toEqual(expected);
   });

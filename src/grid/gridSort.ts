@@ -30,10 +30,7 @@ function sortKey(row: GridRow, column: string): SortKey {
   return typeof value === 'string' ? value : JSON.stringify(value);
 }
 
-// An absent value counts as greater than any present one.
-function compareKeys(a: SortKey, b: SortKey): number {
-  if (a === undefined) return b === undefined ? 0 : 1;
-  if (b === undefined) return -1;
+function comparePresent(a: number | string, b: number | string): number {
   if (typeof a === 'number' && typeof b === 'number') return a - b;
   const [x, y] = [String(a), String(b)];
   return x < y ? -1 : x > y ? 1 : 0;
@@ -41,8 +38,9 @@ function compareKeys(a: SortKey, b: SortKey): number {
 
 /**
  * `rows` sorted stably by the column: rows that tie keep their order in `rows`, so sorting the
- * shown rows again keeps the previous sort among ties. With order "none", fewer than two rows or
- * no row holding the column, the result is `fallback`.
+ * shown rows again keeps the previous sort among ties. Rows without a value come last in both
+ * orders, so that a descending sort opens on values rather than on a page of "-". With order
+ * "none", fewer than two rows or no row holding the column, the result is `fallback`.
  */
 export function sortRows(
   rows: readonly GridRow[],
@@ -54,6 +52,10 @@ export function sortRows(
   const keyed = rows.map((row) => ({ row, key: sortKey(row, sort.name) }));
   if (keyed.every(({ key }) => key === undefined)) return fallback;
   const direction = sort.order === 'asc' ? 1 : -1;
-  keyed.sort((a, b) => direction * compareKeys(a.key, b.key));
+  keyed.sort((a, b) => {
+    if (a.key === undefined) return b.key === undefined ? 0 : 1;
+    if (b.key === undefined) return -1;
+    return direction * comparePresent(a.key, b.key);
+  });
   return keyed.map(({ row }) => row);
 }
