@@ -346,6 +346,18 @@ export const en = {
       grouped: 'Rows grouped by',
       groupByNone: 'None',
     },
+    buttons: {
+      search: 'Show the search',
+      hideSearch: 'Hide the search',
+      raise: 'Raise the grid',
+      lower: 'Lower the grid',
+      settings: 'Manage grid',
+      close: 'Close the grid',
+      firstPage: 'First page',
+      previousPage: 'Previous page',
+      nextPage: 'Next page',
+      lastPage: 'Last page',
+    },
   },
   mobile: {
     position: {

@@ -346,6 +346,18 @@ export const fr: Catalog = {
       grouped: 'Lignes regroupées par',
       groupByNone: 'Aucun',
     },
+    buttons: {
+      search: 'Afficher la recherche',
+      hideSearch: 'Masquer la recherche',
+      raise: 'Agrandir la grille',
+      lower: 'Réduire la grille',
+      settings: 'Gérer la grille',
+      close: 'Fermer la grille',
+      firstPage: 'Première page',
+      previousPage: 'Page précédente',
+      nextPage: 'Page suivante',
+      lastPage: 'Dernière page',
+    },
   },
   mobile: {
     position: {

@@ -349,6 +349,18 @@ export const gr: Catalog = {
       grouped: 'Ομαδοποίηση γραμμών κατά',
       groupByNone: 'Καμία',
     },
+    buttons: {
+      search: 'Εμφάνιση αναζήτησης',
+      hideSearch: 'Απόκρυψη αναζήτησης',
+      raise: 'Μεγέθυνση πίνακα',
+      lower: 'Σμίκρυνση πίνακα',
+      settings: 'Διαχείριση πίνακα',
+      close: 'Κλείσιμο πίνακα',
+      firstPage: 'Πρώτη σελίδα',
+      previousPage: 'Προηγούμενη σελίδα',
+      nextPage: 'Επόμενη σελίδα',
+      lastPage: 'Τελευταία σελίδα',
+    },
   },
   mobile: {
     position: {
