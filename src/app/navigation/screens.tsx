@@ -23,6 +23,9 @@ import { MobileThemeScreen } from '@/rendering/screens/MobileThemeScreen';
 import { RenderingScreen } from '@/rendering/screens/RenderingScreen';
 import { ThemesRenderingScreen } from '@/rendering/screens/ThemesRenderingScreen';
 import { ZoneThemeScreen } from '@/rendering/screens/ZoneThemeScreen';
+import { DetailsZoneScreen } from '@/zones/screens/DetailsZoneScreen';
+import { ReplaceZonesListScreen } from '@/zones/screens/ReplaceZonesListScreen';
+import { ZoneMenuScreen } from '@/zones/screens/ZoneMenuScreen';
 import type { RouteName } from './routes';
 
 /** The screen of each route; routes without one yet show their title only. */
@@ -36,6 +39,9 @@ export const SCREENS: Partial<Record<RouteName, ComponentType>> = {
   ModifyFleetScreen,
   ZonesListScreen,
   DisplayZonesListScreen,
+  ZoneMenuScreen,
+  ReplaceZonesListScreen,
+  DetailsZoneScreen,
   MenuToolsScreen,
   BasemapScreen,
   RenderingScreen,

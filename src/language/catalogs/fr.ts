@@ -229,6 +229,7 @@ export const fr: Catalog = {
           area: 'Impossible de calculer la surface',
           distance: 'Impossible de calculer la distance',
         },
+        details: 'Détails de la zone',
       },
       choices: {
         create: 'Choix 1 : Créer une nouvelle zone',
@@ -288,6 +289,15 @@ export const fr: Catalog = {
   zones: {
     zonesListTitle: 'Liste des zones',
     updatedZoneSuccess: 'La zone a bien été mise à jour',
+    screens: {
+      metres: 'mètres',
+      notSaved: "La zone n'a pas pu être enregistrée",
+      notANumber: "La zone n'a pas pu être enregistrée : une coordonnée n'est pas un nombre",
+      outOfRange: "La zone n'a pas pu être enregistrée : une coordonnée est hors limites",
+      badRadius: "La zone n'a pas pu être enregistrée : le rayon doit être un nombre d'au moins 1",
+      notReplaced: "La zone n'a pas pu être remplacée : la forme dessinée n'est pas terminée",
+      missingZone: "Cette zone n'existe plus",
+    },
   },
   grid: {
     header: 'Grille',
@@ -335,6 +345,18 @@ export const fr: Catalog = {
       displayed: 'Colonnes affichées',
       grouped: 'Lignes regroupées par',
       groupByNone: 'Aucun',
+    },
+    buttons: {
+      search: 'Afficher la recherche',
+      hideSearch: 'Masquer la recherche',
+      raise: 'Agrandir la grille',
+      lower: 'Réduire la grille',
+      settings: 'Gérer la grille',
+      close: 'Fermer la grille',
+      firstPage: 'Première page',
+      previousPage: 'Page précédente',
+      nextPage: 'Page suivante',
+      lastPage: 'Dernière page',
     },
   },
   mobile: {
