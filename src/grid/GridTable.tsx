@@ -47,12 +47,14 @@ const selectSelected = (state: RootState) => state.map?.selectedPosition ?? null
 const selectFormat = (state: RootState) => state.preferences?.format ?? defaultFormatPreferences;
 
 export interface GridTableProps {
+  /** In "GRID_MODAL" the map takes the whole screen and the grid waits, kept, behind the dialog. */
+  mode?: EmapMode;
   gridHeight: number;
   setGridHeight(height: number): void;
 }
 
 /** The loaded positions as a table under the map, with its search, sort, pages and grouping. */
-export function GridTable({ gridHeight, setGridHeight }: GridTableProps) {
+export function GridTable({ mode, gridHeight, setGridHeight }: GridTableProps) {
   const { t } = useTranslation();
   const translate = useCallback((key: string) => t(key), [t]);
   const send = useAppDispatch();
@@ -144,7 +146,10 @@ export function GridTable({ gridHeight, setGridHeight }: GridTableProps) {
   );
 
   return (
-    <section className="pv-grid" data-testid="grid">
+    <section
+      className={`pv-grid${mode === EmapMode.GRID_MODAL ? ' pv-grid--behind' : ''}`}
+      data-testid="grid"
+    >
       <header className="pv-grid-header">
         <h2 className="pv-grid-title">{t('grid.header')}</h2>
         {headerButton(
