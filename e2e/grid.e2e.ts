@@ -191,6 +191,33 @@ describe('the grid on a phone', () => {
     expect(await rangeText(page)).toBe(`12-22 of ${total}`);
     await staysOnScreen(page);
 
+    // "All" on one page: only the lines in view are drawn, wherever the table is scrolled to.
+    await choose(page, grid(page).getByTestId('grid-rows-per-page'), text.grid.pagination.labelAll);
+    await expect.poll(() => rangeText(page)).toBe(`1-${total} of ${total}`);
+    expect(await rows(page).count()).toBeLessThan(100);
+    await table.evaluate((element) => element.scrollTo({ top: element.scrollHeight }));
+    const tableBox = (await table.boundingBox())!;
+    await expect
+      .poll(() =>
+        rows(page).evaluateAll(
+          (all, box) =>
+            all.filter((row) => {
+              const { top, bottom } = row.getBoundingClientRect();
+              return top >= box.y && bottom <= box.y + box.height + 1;
+            }).length,
+          tableBox,
+        ),
+      )
+      .toBeGreaterThan(8);
+    await screenshot(page, 'grid-all-bottom-en');
+    await choose(
+      page,
+      grid(page).getByTestId('grid-rows-per-page'),
+      text.grid.pagination.labelAuto,
+    );
+    await expect.poll(() => rangeText(page)).toBe(`1-11 of ${total}`);
+    await table.evaluate((element) => element.scrollTo({ top: 0 }));
+
     // A mobile's name searched: only its rows, from the first page.
     const name = (await column(page, 0))[3]!;
     await grid(page).getByTestId('grid-search').click();

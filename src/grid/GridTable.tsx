@@ -8,7 +8,7 @@ import {
   searchOutline,
   settingsOutline,
 } from 'ionicons/icons';
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useAppDispatch, useAppSelector } from '@/app/hooks';
 import type { RootState } from '@/app/store/types';
@@ -67,6 +67,7 @@ export function GridTable({ mode, gridHeight, setGridHeight }: GridTableProps) {
   const [comparison, setComparison] = useState<DateComparison>('equals');
   const [searchDate, setSearchDate] = useState<Date | null>(null);
   const [choice, setChoice] = useState(0);
+  const scrollArea = useRef<HTMLDivElement>(null);
 
   const titles = useMemo(() => {
     const listed = listOf<string>(grid.listTitles);
@@ -191,7 +192,7 @@ export function GridTable({ mode, gridHeight, setGridHeight }: GridTableProps) {
       ) : null}
       {hasPositions(positions) ? (
         <>
-          <div className="pv-grid-scroll" data-testid="grid-table" role="table">
+          <div ref={scrollArea} className="pv-grid-scroll" data-testid="grid-table" role="table">
             <div className="pv-grid-sheet" style={{ width: `${columns.length * COLUMN_WIDTH}px` }}>
               <div role="row" className="pv-grid-row pv-grid-titles">
                 {columns.map((title) => (
@@ -229,6 +230,7 @@ export function GridTable({ mode, gridHeight, setGridHeight }: GridTableProps) {
                   translate={translate}
                   selectedPlace={selectedPlace}
                   onSelect={onSelect}
+                  scrollArea={scrollArea}
                 />
               )}
             </div>
