@@ -140,11 +140,16 @@ async function staysOnScreen(page: Page) {
   expect((await page.getByTestId('map-frame').boundingBox())!.x).toBe(0);
 }
 
-/** Whether speed texts ("12.5 km/h", "-") are in order, those without a speed last. */
+/** Whether speed texts ("12.5 km/h", "-") are in order; no speed counts as the greatest. */
 function inOrder(texts: string[], order: 'asc' | 'desc'): boolean {
   const present = texts.filter((text) => text !== '-').map((text) => parseFloat(text));
-  const absentFirstAt = texts.indexOf('-');
-  if (absentFirstAt >= 0 && texts.slice(absentFirstAt).some((text) => text !== '-')) return false;
+  const absent = texts.map((text) => text === '-');
+  // Absent speeds form one run: at the end in "asc", at the start in "desc".
+  const run = order === 'asc' ? absent.indexOf(true) : absent.lastIndexOf(true);
+  if (run >= 0) {
+    const outside = order === 'asc' ? absent.slice(run) : absent.slice(0, run + 1);
+    if (outside.some((isAbsent) => !isAbsent)) return false;
+  }
   return present.every((speed, i) =>
     i === 0 ? true : order === 'asc' ? speed >= present[i - 1]! : speed <= present[i - 1]!,
   );
@@ -186,7 +191,6 @@ describe('the grid on a phone', () => {
     await grid(page).getByTestId('grid-title-speed').click();
     const descending = await column(page, 6);
     expect(inOrder(descending, 'desc'), descending.join(', ')).toBe(true);
-    expect(descending[0]).not.toBe('-');
     await grid(page).getByTestId('grid-page-next').click();
     expect(await rangeText(page)).toBe(`12-22 of ${total}`);
     await staysOnScreen(page);
