@@ -1,5 +1,6 @@
 import { fromLonLat } from 'ol/proj';
 import type { Page } from 'playwright-core';
+import { PNG } from 'pngjs';
 import { afterEach, describe, expect, inject, it } from 'vitest';
 import { catalogs, type Language } from '../src/language/catalogs';
 import { initialRegion, regionToExtent } from '../src/map/view/region';
@@ -301,4 +302,42 @@ describe('zones on the map', () => {
       await expect.poll(() => overlay.count()).toBe(0);
     },
   );
+
+  it('redraws the zones when the active zone theme gets another fill opacity', async () => {
+    const text = catalogs.en;
+    const page = await open('en', [HARBOUR]);
+    const inside = await screenPoint(page, [10, 15]);
+    const before = await pixel(page, inside);
+
+    await page.getByRole('button', { name: text.map.menu.rendering }).click();
+    await byId(page, 'open-themes').click();
+    await byId(page, 'themes-tab-zone').click();
+    await byId(page, 'theme-edit').first().click();
+    const range = byId(page, 'fill-opacity-range');
+    await range.waitFor();
+    await page.waitForTimeout(400);
+    const box = (await range.boundingBox())!;
+    await page.touchscreen.tap(box.x + box.width * 0.95, box.y + box.height / 2);
+    await expect.poll(() => byId(page, 'fill-opacity-value').textContent()).toMatch(/^(0\.9|1)$/);
+    await byId(page, 'theme-save').click();
+    for (let step = 0; step < 3 && (await byId(page, 'map').count()) === 0; step++) {
+      await page.waitForTimeout(400);
+      const back = visiblePage(page).locator('ion-back-button');
+      if ((await back.count()) > 0) await back.click();
+    }
+    await byId(page, 'map').waitFor();
+    await page.waitForTimeout(800);
+    const after = await pixel(page, inside);
+    await screenshot(page, 'zones-map-theme-opacity');
+    // The theme's blue fill, denser: darker over the same ground.
+    expect(after[0] + after[1]).toBeLessThan(before[0] + before[1] - 40);
+  });
 });
+
+/** The colour of a screen point in a picture of the page, as [r, g, b]. */
+async function pixel(page: Page, [x, y]: Pair): Promise<number[]> {
+  const picture = PNG.sync.read(await page.screenshot());
+  const scale = picture.width / (page.viewportSize()?.width ?? picture.width);
+  const at = (Math.round(y * scale) * picture.width + Math.round(x * scale)) * 4;
+  return [picture.data[at]!, picture.data[at + 1]!, picture.data[at + 2]!];
+}
