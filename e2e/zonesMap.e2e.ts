@@ -82,29 +82,24 @@ async function open(language: Language, zones: unknown[] = []): Promise<Page> {
   return page;
 }
 
-/**
- * Puts the map in a zone tool. The zone menu that does this is built on another branch; until it
- * is here, the journey sends the mode to the app's store as that menu would.
- */
-async function enterMode(page: Page, mode: string) {
-  await page.evaluate((mode) => {
-    const element = document.querySelector('[data-testid="map"]');
-    const key = element && Object.keys(element).find((name) => name.startsWith('__reactFiber$'));
-    let fiber = key ? (element as unknown as Record<string, unknown>)[key] : null;
-    while (fiber) {
-      const props = (fiber as { memoizedProps?: { store?: { dispatch?: unknown } } }).memoizedProps;
-      if (typeof props?.store?.dispatch === 'function') {
-        (props.store.dispatch as (action: unknown) => void)({
-          type: 'SET_MAP_MODE',
-          payload: mode,
-        });
-        return;
-      }
-      fiber = (fiber as { return?: unknown }).return;
-    }
-    throw new Error('The store was not found');
-  }, mode);
-  await page.waitForTimeout(300);
+const MENU_ITEMS: Record<string, string> = {
+  DRAW_POLYGON: 'POLYGON',
+  DRAW_CIRCLE: 'CIRCLE',
+  DRAW_RECTANGLE: 'RECTANGLE',
+  DRAW_POINT: 'POINT',
+  DRAW_LINE_STRING: 'LINE',
+  EDIT_ZONE: 'EDIT',
+  DELETE_ZONE: 'DELETE',
+};
+
+/** Puts the map in a zone tool the user's way: map menu, tools, zone menu. */
+async function enterMode(page: Page, mode: string, language: Language = 'en') {
+  await page.getByRole('button', { name: catalogs[language].map.menu.tools }).click();
+  await byId(page, 'tool-common.zone').click();
+  await byId(page, `zone-menu-${MENU_ITEMS[mode]}`).click();
+  await byId(page, 'zone-tool-bar').waitFor();
+  // Let the page transition end before tapping the map.
+  await page.waitForTimeout(500);
 }
 
 /** The screen point of a longitude and latitude on the map as it opens (the whole world). */
@@ -179,7 +174,7 @@ describe('zones on the map', () => {
     async (language) => {
       const text = catalogs[language];
       const page = await open(language);
-      await enterMode(page, 'DRAW_POLYGON');
+      await enterMode(page, 'DRAW_POLYGON', language);
       expect(await byId(page, 'zone-tool-bar-text').textContent()).toBe(
         text.map.zones.modes.creation,
       );
@@ -300,6 +295,15 @@ describe('zones on the map', () => {
       await screenshot(page, `zones-map-overlay-${language}`);
       await byId(page, 'zone-overlay-close').click();
       await expect.poll(() => overlay.count()).toBe(0);
+
+      // Its settings button opens the zone's details screen.
+      await tapAt(page, [10, 10]);
+      await byId(page, 'zone-overlay-settings').click();
+      await expect
+        .poll(() => visiblePage(page).locator('ion-title').first().textContent(), {
+          timeout: 10_000,
+        })
+        .toBe('zone : Harbour');
     },
   );
 
