@@ -15,6 +15,7 @@ import type { NestedCoordinates } from '@/zones/state/zoneRecord';
 import { selectEditZone } from '@/zones/state/zonesSlice';
 import type { DrawItem, HandleRole, Pair } from './drawItems';
 import { buildEditItems, editChange } from './editItems';
+import { sendGuarded } from './guarded';
 import { HANDLE_PROPERTY, HANDLE_RADIUS } from './zoneFeatures';
 import { useZoneLayer } from './useZoneLayer';
 
@@ -80,14 +81,14 @@ export function EditionLayer() {
     const moving = drag.on('translating', (event: TranslateEvent) => {
       const held = roleOf(event);
       if (held && CONTINUOUS.includes(held.role.shape)) {
-        void send(moveHandle(held.role, pairOfFeature(held.feature)));
+        sendGuarded(send, moveHandle(held.role, pairOfFeature(held.feature)));
       }
     });
     const ended = drag.on('translateend', (event: TranslateEvent) => {
       const held = roleOf(event);
       if (!held) return;
       const to = pairOfFeature(held.feature);
-      void send(moveHandle(held.role, to, otherCornerOf(held.role, held.feature)));
+      sendGuarded(send, moveHandle(held.role, to, otherCornerOf(held.role, held.feature)));
     });
     // A tap on a marker is not a tap on the map: it must not add a vertex to a line.
     const tapped = map.on('click', (event: MapBrowserEvent) => {
