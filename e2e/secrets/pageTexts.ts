@@ -53,7 +53,8 @@ export async function storedTexts(page: Page): Promise<PlaceTexts[]> {
       if (!info.name) continue;
       const db = await new Promise<IDBDatabase>((resolve, reject) => {
         const opening = indexedDB.open(info.name!);
-        opening.onsuccess = () => resolve(opening.result);
+        // From the event: a journey may have wrapped the request in a proxy that cannot read it.
+        opening.onsuccess = (event) => resolve((event.target as IDBOpenDBRequest).result);
         opening.onerror = () => reject(opening.error ?? new Error('IndexedDB open failed'));
       });
       try {
