@@ -23,7 +23,10 @@ async function open(language: Language): Promise<Page> {
 }
 
 const shown = (page: Page) => visiblePage(page);
-const byId = (page: Page, id: string) => shown(page).getByTestId(id).last();
+// The coordinate dialog is drawn over the whole document, outside the page.
+const OVER_PAGE = /^coordinate-(dialog|latitude|longitude|save|cancel)/;
+const byId = (page: Page, id: string) =>
+  (OVER_PAGE.test(id) ? page : shown(page)).getByTestId(id).last();
 const field = (page: Page, id: string) => byId(page, id).locator('input');
 
 async function waitForTitle(page: Page, text: string) {
