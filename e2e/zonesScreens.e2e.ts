@@ -23,7 +23,10 @@ async function open(language: Language): Promise<Page> {
 }
 
 const shown = (page: Page) => visiblePage(page);
-const byId = (page: Page, id: string) => shown(page).getByTestId(id).last();
+// The coordinate dialog is drawn over the whole document, outside the page.
+const OVER_PAGE = /^coordinate-(dialog|latitude|longitude|save|cancel)/;
+const byId = (page: Page, id: string) =>
+  (OVER_PAGE.test(id) ? page : shown(page)).getByTestId(id).last();
 const field = (page: Page, id: string) => byId(page, id).locator('input');
 
 async function waitForTitle(page: Page, text: string) {
@@ -63,26 +66,51 @@ async function storedZones(page: Page): Promise<StoredZone[]> {
   }, STORED_ZONES);
 }
 
-/** Opens a map route by its address (the tools menu that leads there is another screen's). */
+/** Opens a map route by its address, for a screen restored with nothing under it. */
 async function openRoute(page: Page, route: string) {
   await page.goto(new URL(`map/${route}`, inject('appUrl')).href);
   await page.locator('ion-tab-bar').waitFor();
 }
 
-/** Stores zones and the zone the details screen edits, as a restart finds them. */
-async function seedZones(page: Page, zones: StoredZone[], modificationZone?: StoredZone) {
+const mapShown = (page: Page) =>
+  page.locator('[data-testid="map"]').first().waitFor({ state: 'visible' });
+
+/** From the map: map menu, tools menu, zone menu. */
+async function openZoneMenu(page: Page, text: Catalog) {
+  await mapShown(page);
+  await shown(page).getByRole('button', { name: text.map.menu.tools }).click();
+  await byId(page, 'tool-common.zone').click();
+  await waitForTitle(page, 'zones');
+}
+
+/** Taps the map at a fraction of its width and height. */
+async function tapMap(page: Page, x: number, y: number, holdMs = 0) {
+  const box = (await shown(page).getByTestId('map').boundingBox())!;
+  const at = { x: box.x + box.width * x, y: box.y + box.height * y };
+  await page.mouse.move(at.x, at.y);
+  await page.mouse.down();
+  await page.waitForTimeout(holdMs > 0 ? holdMs : 60);
+  await page.mouse.up();
+  // A single tap is reported once the double-tap delay is over.
+  await page.waitForTimeout(500);
+}
+
+/** Stores zones, those drawn on the map and the zone the details screen edits, for a restart. */
+async function seedZones(
+  page: Page,
+  zones: StoredZone[],
+  map: { selectedZones?: StoredZone[]; modificationZone?: StoredZone } = {},
+) {
   await page.evaluate(
-    ([zonesKey, mapKey, zoneList, copy]) => {
+    ([zonesKey, mapKey, zoneList, mapFields]) => {
       localStorage.setItem(
         zonesKey,
         JSON.stringify({ listZones: [{ userId: 'local', zones: zoneList }] }),
       );
-      if (copy) {
-        const map = JSON.parse(localStorage.getItem(mapKey) ?? '{}') as Record<string, unknown>;
-        localStorage.setItem(mapKey, JSON.stringify({ ...map, modificationZone: copy }));
-      }
+      const stored = JSON.parse(localStorage.getItem(mapKey) ?? '{}') as Record<string, unknown>;
+      localStorage.setItem(mapKey, JSON.stringify({ ...stored, ...mapFields }));
     },
-    [STORED_ZONES, STORED_MAP, zones, modificationZone ?? null] as const,
+    [STORED_ZONES, STORED_MAP, zones, map] as const,
   );
 }
 
@@ -115,8 +143,7 @@ async function enterRectangle(
   corners: [[number, number], [number, number]],
   language: Language,
 ) {
-  await openRoute(page, 'ZoneMenuScreen');
-  await waitForTitle(page, 'zones');
+  await openZoneMenu(page, text);
   await screenshot(page, `zones-menu-${language}`);
   await byId(page, 'zone-menu-MANUALLY').click();
   await byId(page, 'zone-entry').waitFor();
@@ -150,17 +177,18 @@ async function enterRectangle(
 
 describe('the zone screens on a phone', () => {
   it.each(['en', 'fr', 'gr'] as const)(
-    'enters a rectangle by coordinates, stored as a closed ring and listed in its details (%s)',
+    'enters a rectangle by coordinates, draws it on the map as a closed ring and lists it in its details (%s)',
     async (language) => {
       const text = catalogs[language];
       const page = await open(language);
+      // Large enough to be under the middle of the first view of the map.
       await enterRectangle(
         page,
         text,
         'Bay',
         [
-          [20, 10],
-          [25, 12],
+          [-30, -20],
+          [50, 50],
         ],
         language,
       );
@@ -173,11 +201,11 @@ describe('the zone screens on a phone', () => {
           type: 'Polygon',
           coordinates: [
             [
-              [20, 10],
-              [25, 10],
-              [25, 12],
-              [20, 12],
-              [20, 10],
+              [-30, -20],
+              [50, -20],
+              [50, 50],
+              [-30, 50],
+              [-30, -20],
             ],
           ],
         },
@@ -186,20 +214,76 @@ describe('the zone screens on a phone', () => {
         (await banners(page)).filter((b) => b === text.map.zones.messages.zoneSuccess),
       ).toHaveLength(1);
 
+      // Drawn on the map once chosen among the areas shown, and tapped there.
+      await shown(page).getByRole('button', { name: text.map.menu.zones }).click();
+      await waitForTitle(page, text.zones.zonesListTitle);
+      await shown(page).getByTestId('selection-row').first().click();
+      await shown(page).getByTestId('selection-mark').waitFor();
+      await shown(page).locator('ion-back-button').click();
+      await mapShown(page);
+      await page.waitForTimeout(800);
+      await tapMap(page, 0.5, 0.5);
+      await expect.poll(() => byId(page, 'zone-overlay-title').textContent()).toBe('Bay');
+      await screenshot(page, `zones-rectangle-on-map-${language}`);
+
       // The details screen lists the ring's four corners, its closing pair left out.
-      await seedZones(page, [zone!], zone);
-      await openRoute(page, 'DetailsZoneScreen');
+      await byId(page, 'zone-overlay-settings').click();
       await waitForTitle(page, 'zone : Bay');
       const rows = shown(page).getByTestId('coordinate-row');
       await expect.poll(() => rows.count()).toBe(4);
-      expect(await rows.nth(2).textContent()).toContain('Longitude: 25');
-      expect(await rows.nth(2).textContent()).toContain('Latitude: 12');
+      expect(await rows.nth(2).textContent()).toContain('Longitude: 50');
+      expect(await rows.nth(2).textContent()).toContain('Latitude: 50');
       expect(await shown(page).getByTestId('coordinate-delete').count()).toBe(0);
       await screenshot(page, `zones-details-rectangle-${language}`);
     },
   );
 
-  it('renames a zone in its details and saves it', async () => {
+  it('renames a zone from its overlay on the map, and the overlay follows', async () => {
+    const text = catalogs.en;
+    const page = await open('en');
+    const land: StoredZone = {
+      id: '4',
+      name: 'Sahara',
+      description: '',
+      geometry: {
+        type: 'Polygon',
+        coordinates: [
+          [
+            [-40, -30],
+            [60, -30],
+            [60, 60],
+            [-40, 60],
+            [-40, -30],
+          ],
+        ],
+      },
+    };
+    await seedZones(page, [land], { selectedZones: [land] });
+    await page.reload();
+    await mapShown(page);
+    await page.waitForTimeout(800);
+    await tapMap(page, 0.5, 0.5);
+    await byId(page, 'zone-overlay-settings').click();
+    await waitForTitle(page, 'zone : Sahara');
+    await field(page, 'details-name').fill('');
+    await expect
+      .poll(() => byId(page, 'details-name-error').textContent())
+      .toBe(text.map.zones.needName);
+    await field(page, 'details-name').fill('Great desert');
+    await field(page, 'details-description').fill('Sand');
+    await screenshot(page, 'zones-details-rename-en');
+    await byId(page, 'details-save').click();
+    await waitForBanner(page, text.zones.updatedZoneSuccess);
+    await mapShown(page);
+    await expect.poll(() => byId(page, 'zone-overlay-title').textContent()).toBe('Great desert');
+    expect(await storedZones(page)).toEqual([
+      { ...land, name: 'Great desert', description: 'Sand' },
+    ]);
+    await page.waitForTimeout(600);
+    await screenshot(page, 'zones-details-renamed-en');
+  });
+
+  it('refuses a point latitude off the globe in the details, then saves the point', async () => {
     const text = catalogs.en;
     const page = await open('en');
     const point: StoredZone = {
@@ -208,13 +292,9 @@ describe('the zone screens on a phone', () => {
       description: '',
       geometry: { type: 'Point', coordinates: [7.25, 43.5] },
     };
-    await seedZones(page, [point], point);
+    await seedZones(page, [point], { modificationZone: point });
     await openRoute(page, 'DetailsZoneScreen');
     await waitForTitle(page, 'zone : Buoy');
-    await field(page, 'details-name').fill('');
-    await expect
-      .poll(() => byId(page, 'details-name-error').textContent())
-      .toBe(text.map.zones.needName);
     await field(page, 'details-name').fill('Harbour buoy');
     await field(page, 'details-description').fill('Off the jetty');
     await field(page, 'details-latitude').fill('91');
@@ -258,7 +338,7 @@ describe('the zone screens on a phone', () => {
         ],
       },
     };
-    await seedZones(page, [square], square);
+    await seedZones(page, [square], { modificationZone: square });
     await openRoute(page, 'DetailsZoneScreen');
     await waitForTitle(page, 'zone : Κόλπος');
     const rows = shown(page).getByTestId('coordinate-row');
@@ -334,8 +414,72 @@ describe('the zone screens on a phone', () => {
         .poll(() => byId(page, 'naming-title').textContent())
         .toBe(text.map.zones.choices.replace);
       await screenshot(page, `zones-entry-naming-replace-${language}`);
+      await byId(page, 'naming-replace').click();
+      await waitForTitle(page, text.map.zones.replaceZone);
+      expect(await page.getByTestId('naming').isVisible()).toBe(false);
+      await screenshot(page, `zones-replace-list-${language}`);
+      // Back on the map, the naming step is as it was.
+      await shown(page).locator('ion-back-button').click();
+      await expect
+        .poll(() => byId(page, 'naming-title').textContent())
+        .toBe(text.map.zones.choices.replace);
     },
   );
+});
+
+describe('replacing a zone by a shape drawn on the map', () => {
+  it('puts a drawn circle in place of zone "2", which takes "2" for its name', async () => {
+    const text = catalogs.en;
+    const page = await open('en');
+    const square = (id: string, name: string, at: number): StoredZone => ({
+      id,
+      name,
+      description: 'kept?',
+      geometry: {
+        type: 'Polygon',
+        coordinates: [
+          [
+            [at, at],
+            [at + 1, at],
+            [at + 1, at + 1],
+            [at, at + 1],
+            [at, at],
+          ],
+        ],
+      },
+    });
+    await seedZones(page, [square('1', 'Reef', 0), square('2', 'Harbour', 5)]);
+    await page.reload();
+    await openZoneMenu(page, text);
+    await byId(page, 'zone-menu-CIRCLE').click();
+    await mapShown(page);
+    await page.waitForTimeout(600);
+    await tapMap(page, 0.5, 0.45);
+    await tapMap(page, 0.6, 0.45, 900);
+    await screenshot(page, 'zones-replace-circle-drawn-en');
+    await byId(page, 'zone-tool-bar-confirm').click();
+    const naming = page.locator('ion-modal[data-testid="zone-naming"]');
+    await naming.getByTestId('zone-naming-title').waitFor();
+    await naming.getByTestId('zone-naming-next').click();
+    await expect
+      .poll(() => naming.getByTestId('zone-naming-title').textContent())
+      .toBe(text.map.zones.choices.replace);
+    await naming.getByTestId('zone-naming-replace').click();
+    await waitForTitle(page, text.map.zones.replaceZone);
+    await screenshot(page, 'zones-replace-list-en');
+    await shown(page).getByTestId('selection-row').filter({ hasText: '2 - Harbour' }).click();
+    await waitForBanner(page, text.zones.updatedZoneSuccess);
+    await mapShown(page);
+    const zones = await storedZones(page);
+    expect(zones.map((zone) => [zone.id, zone.name, zone.geometry.type])).toEqual([
+      ['1', 'Reef', 'Polygon'],
+      ['2', '2', 'Circle'],
+    ]);
+    expect(zones[1]!.geometry.radius).toBeGreaterThan(0);
+    expect(zones[1]).not.toHaveProperty('description');
+    await page.waitForTimeout(600);
+    await screenshot(page, 'zones-replace-done-en');
+  });
 });
 
 /** The simulator's demo positions of the last 14 days, as the service gives them. */

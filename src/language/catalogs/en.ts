@@ -292,6 +292,7 @@ export const en = {
     updatedZoneSuccess: 'The area has been successfully updated',
     screens: {
       metres: 'metres',
+      radiusInputError: 'Please enter a radius of at least 1',
       notSaved: 'The area could not be saved',
       notANumber: 'The area could not be saved: a coordinate is not a number',
       outOfRange: 'The area could not be saved: a coordinate is out of range',

@@ -292,6 +292,7 @@ export const fr: Catalog = {
     updatedZoneSuccess: 'La zone a bien été mise à jour',
     screens: {
       metres: 'mètres',
+      radiusInputError: "Veuillez saisir un rayon d'au moins 1",
       notSaved: "La zone n'a pas pu être enregistrée",
       notANumber: "La zone n'a pas pu être enregistrée : une coordonnée n'est pas un nombre",
       outOfRange: "La zone n'a pas pu être enregistrée : une coordonnée est hors limites",

@@ -34,7 +34,7 @@ export function CoordinateDialog({
     if (valid) onSave([Number(longitudeText), Number(latitudeText)], number);
   };
   return (
-    <Dialog title={title ?? `${t('map.tools.title')} ${number}`} testId="coordinate-dialog">
+    <Dialog title={title ?? `${t('map.tools.title')} ${number}`} testId="coordinate-dialog" onTop>
       <LatitudeField testId="coordinate-latitude" value={latitudeText} onChange={setLatitude} />
       <LongitudeField testId="coordinate-longitude" value={longitudeText} onChange={setLongitude} />
       <div className="pv-zone-dialog-buttons">

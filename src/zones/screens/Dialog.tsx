@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { createPortal } from 'react-dom';
 import { useContentLanguage } from '@/filters/screens/contentLanguage';
 import './zoneScreens.css';
 
@@ -9,6 +10,11 @@ interface DialogProps {
   testId: string;
   /** A touch on the shade around the dialog. */
   onOutside?: () => void;
+  /**
+   * Drawn at the top of the document rather than in place: a card or list around it would hold
+   * its shade within itself. Only for short-lived dialogs, since it stays over any next screen.
+   */
+  onTop?: boolean;
   children: ReactNode;
 }
 
@@ -16,9 +22,9 @@ interface DialogProps {
  * A dialog over the screen. Drawn in place rather than as an Ionic modal, so that a dialog can
  * open over another one and a touch outside can mean something other than closing.
  */
-export function Dialog({ title, header, testId, onOutside, children }: DialogProps) {
+export function Dialog({ title, header, testId, onOutside, onTop, children }: DialogProps) {
   const language = useContentLanguage();
-  return (
+  const dialog = (
     <div className="pv-zone-dialog-shade" data-testid={`${testId}-shade`} lang={language}>
       <div
         className="pv-zone-dialog-outside"
@@ -36,4 +42,5 @@ export function Dialog({ title, header, testId, onOutside, children }: DialogPro
       </div>
     </div>
   );
+  return onTop ? createPortal(dialog, document.body) : dialog;
 }

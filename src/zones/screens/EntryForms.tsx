@@ -79,25 +79,38 @@ function RadiusField({ radius }: { radius: unknown }) {
   const { t } = useTranslation();
   const send = useAppDispatch();
   const [editing, setEditing] = useState<string | null>(null);
-  const value = typeof radius === 'number' && Number.isFinite(radius) ? String(radius) : '';
-  const shown = editing ?? (value === '' ? '' : `${value} ${t('zones.screens.metres')}`);
+  // What was typed last, shown again when it reads as no number, so that it does not vanish.
+  const [typed, setTyped] = useState('');
+  const value =
+    typeof radius === 'number' && Number.isFinite(radius) ? String(radius) : typed.trim();
+  const readable = typeof radius === 'number' && Number.isFinite(radius);
+  const shown = editing ?? (readable ? `${value} ${t('zones.screens.metres')}` : value);
+  const tooSmall = typed.trim() !== '' && !(readNumber(radius) >= 1);
   return (
-    <IonItem lines="full">
-      <IonInput
-        data-testid="entry-radius"
-        inputmode="decimal"
-        label="radius"
-        labelPlacement="stacked"
-        value={shown}
-        onIonFocus={() => setEditing(value)}
-        onIonBlur={() => setEditing(null)}
-        onIonInput={(event) => {
-          const text = event.detail.value ?? '';
-          setEditing(text);
-          send(setRadiusToCurrentZone(readNumber(text)));
-        }}
-      />
-    </IonItem>
+    <>
+      <IonItem lines="full">
+        <IonInput
+          data-testid="entry-radius"
+          inputmode="decimal"
+          label="radius"
+          labelPlacement="stacked"
+          value={shown}
+          onIonFocus={() => setEditing(value)}
+          onIonBlur={() => setEditing(null)}
+          onIonInput={(event) => {
+            const text = event.detail.value ?? '';
+            setEditing(text);
+            setTyped(text);
+            send(setRadiusToCurrentZone(readNumber(text)));
+          }}
+        />
+      </IonItem>
+      {tooSmall ? (
+        <p className="pv-coordinate-error" data-testid="entry-radius-error">
+          {t('zones.screens.radiusInputError')}
+        </p>
+      ) : null}
+    </>
   );
 }
 

@@ -86,6 +86,7 @@ describe('the entry dialog', () => {
     typeIn('entry-longitude', lon);
     expect(entry().geometry.radius).toBe(Number(radius));
     expect(enabled('entry-save')).toBe(canSave);
+    expect(shown('entry-radius-error')).toBe(Number(radius) < 1);
   });
 
   it('shows the radius with its unit while not edited, and bare while edited', async () => {
@@ -97,6 +98,11 @@ describe('the entry dialog', () => {
     expect(input.value).toBe('500');
     act(() => void fireEvent(input, new CustomEvent('ionBlur')));
     expect(input.value).toBe('500 metres');
+    // Text that reads as no number stays as typed, and Save waits for a radius.
+    typeIn('entry-radius', 'wide');
+    act(() => void fireEvent(input, new CustomEvent('ionBlur')));
+    expect(input.value).toBe('wide');
+    expect(textOf('entry-radius-error')).toBe('Please enter a radius of at least 1');
   });
 
   it('keeps a rectangle with a corner at latitude -95 from being saved', async () => {

@@ -12,6 +12,7 @@ import {
   setCurrentCircleCenter,
   setCurrentCircleRadius,
   setMapMode,
+  setShowCreationZoneModal,
   setZoneToModificationZone,
   type MapZone,
 } from '@/map/state';
@@ -82,13 +83,16 @@ describe('the replacement list', () => {
   }
 
   it('puts the circle being drawn in place of the zone tapped, named by its id', async () => {
-    const { store, user } = await openList((s) => {
+    const { store, user, leave } = await openList((s) => {
       s.send(setMapMode('DRAW_CIRCLE'));
+      s.send(setShowCreationZoneModal(true));
       s.send(setCurrentCircleCenter({ latitude: 43, longitude: 7 }));
       s.send(setCurrentCircleRadius(1500));
     });
     expect(selectionTexts()).toEqual(['1 - Zone 1', '2 - Harbour', '3 - Zone 3']);
     await user.click(selectionRow('2 -'));
+    leave();
+    expect(store.read().map.showCreationZoneModal).toBe(false);
     expect(local(store).map((zone) => zone.id)).toEqual(['1', '2', '3']);
     expect(local(store)[1]).toEqual({
       id: '2',
@@ -110,6 +114,31 @@ describe('the replacement list', () => {
     expect(banners()).toEqual([
       'danger: The area could not be replaced: the shape drawn is not complete',
     ]);
+  });
+
+  it('puts the naming dialog away while it is up, and back when left without a choice', async () => {
+    const { store, leave } = await openList((s) => {
+      s.send(setMapMode('DRAW_CIRCLE'));
+      s.send(setShowCreationZoneModal(true));
+    });
+    // A modal over every screen would cover the list.
+    expect(store.read().map.showCreationZoneModal).toBe(false);
+    leave();
+    expect(store.read().map.showCreationZoneModal).toBe(true);
+    expect(store.read().map.mapMode).toBe('DRAW_CIRCLE');
+  });
+
+  it('leaves a line drawing and its naming dialog as they were, yet reports the update', async () => {
+    const { store, user, leave } = await openList((s) => {
+      s.send(setMapMode('DRAW_LINE_STRING'));
+      s.send(setShowCreationZoneModal(true));
+    });
+    const before = local(store);
+    await user.click(selectionRow('2 -'));
+    leave();
+    expect(local(store)).toBe(before);
+    expect(store.read().map.showCreationZoneModal).toBe(true);
+    expect(banners()).toEqual(['success: The area has been successfully updated']);
   });
 
   it('replaces nothing from the entry by coordinates, yet reports the update', async () => {
