@@ -1,0 +1,162 @@
+// Start-up benchmark: the production build opened in Chromium at 390×844 with the CPU throttled
+// 4×, after 100 000 positions, 100 zones, 20 themes and 50 saved views were stored; the time from
+// navigation to the tab bar being shown, and the gzip size of the build's JavaScript.
+import { readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { gzipSync } from 'node:zlib';
+import { chromium, type Browser } from 'playwright-core';
+import { build, preview } from 'vite';
+import { CHROMIUM_ARGS, findChromium } from '../../e2e/chromium';
+import {
+  MOBILE_THEMES,
+  MOBILES,
+  POSITIONS,
+  SAVED_VIEWS,
+  seedPositionDatabase,
+  storedItems,
+  ZONE_THEMES,
+  ZONES,
+} from './stored';
+
+const CPU_RATE = 4;
+const RUNS = 5;
+const TARGET_MS = 1000;
+const TARGET_BYTES = 700 * 1024;
+const repo = fileURLToPath(new URL('../..', import.meta.url));
+const outDir = fileURLToPath(new URL('../../dist-bench/start', import.meta.url));
+const viteConfig = join(repo, 'vite.config.ts');
+const SEED_PATH = '/__bench_seed';
+
+interface Bundle {
+  totalGzip: number;
+  entryGzip: number;
+  files: { name: string; gzip: number }[];
+}
+
+/** Gzip sizes of every JavaScript file of the build, and of those the page loads at once. */
+function bundleSizes(): Bundle {
+  const assets = join(outDir, 'assets');
+  const files = readdirSync(assets)
+    .filter((name) => name.endsWith('.js'))
+    .map((name) => ({
+      name,
+      gzip: gzipSync(readFileSync(join(assets, name)), { level: 9 }).length,
+    }))
+    .sort((a, b) => b.gzip - a.gzip);
+  const html = readFileSync(join(outDir, 'index.html'), 'utf8');
+  const initial = new Set(
+    [...html.matchAll(/(?:src|href)="[^"]*assets\/([^"]+\.js)"/g)].map((match) => match[1]),
+  );
+  return {
+    totalGzip: files.reduce((n, file) => n + file.gzip, 0),
+    entryGzip: files.filter((file) => initial.has(file.name)).reduce((n, file) => n + file.gzip, 0),
+    files,
+  };
+}
+
+// A text, not a function: the transpiler would wrap a function's inner names in a helper that
+// the page does not have.
+const TABS_SHOWN_SCRIPT = `
+  const shown = () => {
+    const bar = document.querySelector('ion-tab-bar');
+    if (!bar || !bar.textContent.trim()) return false;
+    const box = bar.getBoundingClientRect();
+    return box.height > 0 && box.width > 0 && getComputedStyle(bar).visibility !== 'hidden';
+  };
+  const observer = new MutationObserver(() => {
+    if (window.tabsShownAt === undefined && shown()) {
+      window.tabsShownAt = performance.now();
+      observer.disconnect();
+    }
+  });
+  observer.observe(document, { childList: true, subtree: true, attributes: true });
+`;
+
+async function timeToTabs(browser: Browser, base: string): Promise<number> {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    hasTouch: true,
+    isMobile: true,
+  });
+  try {
+    await context.route(/^https?:\/\/(?!127\.0\.0\.1)/, (route) => route.abort());
+    await context.route(`${base}${SEED_PATH}`, (route) =>
+      route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>seed</title>' }),
+    );
+    const page = await context.newPage();
+    // Same origin as the app, so its stores are the app's, without the app running.
+    await page.goto(`${base}${SEED_PATH}`);
+    await page.evaluate((items) => {
+      for (const [key, value] of items) localStorage.setItem(key, value);
+    }, storedItems());
+    const written = await page.evaluate(seedPositionDatabase, {
+      positions: POSITIONS,
+      mobiles: MOBILES,
+    });
+    if (written !== POSITIONS) throw new Error(`seeded ${written} positions`);
+
+    // When the tab bar is laid out with its labels, in the page's own clock (0 = navigation).
+    await page.addInitScript(TABS_SHOWN_SCRIPT);
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_RATE });
+    await page.goto(`${base}/`);
+    page.on('pageerror', (error) => console.error('page error:', error.message));
+    await page.waitForFunction(
+      () => (window as { tabsShownAt?: number }).tabsShownAt !== undefined,
+      undefined,
+      {
+        timeout: 60_000,
+      },
+    );
+    return await page.evaluate(() => (window as unknown as { tabsShownAt: number }).tabsShownAt);
+  } finally {
+    await context.close();
+  }
+}
+
+const kB = (bytes: number) => `${(bytes / 1024).toFixed(1)} kB`;
+const verdict = (ok: boolean) => (ok ? 'PASS' : 'MISS');
+
+async function main() {
+  await build({
+    configFile: viteConfig,
+    root: repo,
+    logLevel: 'warn',
+    build: { outDir, emptyOutDir: true, sourcemap: false },
+  });
+  const bundle = bundleSizes();
+  const server = await preview({
+    configFile: viteConfig,
+    root: repo,
+    build: { outDir },
+    preview: { port: 0, host: '127.0.0.1' },
+    logLevel: 'warn',
+  });
+  const address = server.httpServer.address();
+  if (!address || typeof address === 'string') throw new Error('no preview port');
+  const base = `http://127.0.0.1:${address.port}`;
+  const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
+  try {
+    const times: number[] = [];
+    for (let run = 0; run < RUNS; run++) times.push(await timeToTabs(browser, base));
+    const sorted = [...times].sort((a, b) => a - b);
+    const median = sorted[Math.floor(sorted.length / 2)];
+    console.log(
+      `Start-up: production build, Chromium 390×844, CPU ${CPU_RATE}×; stored before opening: ${POSITIONS} positions of ${MOBILES} mobiles, ${ZONES} zones, ${MOBILE_THEMES + ZONE_THEMES} themes (${MOBILE_THEMES} mobile, ${ZONE_THEMES} zone), ${SAVED_VIEWS} saved views`,
+    );
+    console.log(
+      `  navigation → tabs shown: median ${median.toFixed(0)} ms over ${RUNS} fresh profiles (${times.map((t) => t.toFixed(0)).join(', ')}) (target ≤ ${TARGET_MS} ms) ${verdict(median <= TARGET_MS)}`,
+    );
+    console.log(
+      `  JavaScript, gzip: ${kB(bundle.totalGzip)} in ${bundle.files.length} files, ${kB(bundle.entryGzip)} loaded at start (target ≤ ${kB(TARGET_BYTES)}) ${verdict(bundle.totalGzip <= TARGET_BYTES)}`,
+    );
+    for (const file of bundle.files.slice(0, 6)) console.log(`    ${file.name}: ${kB(file.gzip)}`);
+  } finally {
+    await browser.close();
+    await server.close();
+  }
+}
+
+await main();
