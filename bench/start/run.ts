@@ -73,7 +73,39 @@ const TABS_SHOWN_SCRIPT = `
   observer.observe(document, { childList: true, subtree: true, attributes: true });
 `;
 
-async function timeToTabs(browser: Browser, base: string): Promise<number> {
+interface ProfileNode {
+  id: number;
+  callFrame: { functionName: string; url: string; lineNumber: number };
+  hitCount?: number;
+}
+
+/** Self time by script and by function of a CPU profile, largest first. */
+function summarise(profile: { nodes: ProfileNode[]; samples?: number[]; timeDeltas?: number[] }) {
+  const byId = new Map(profile.nodes.map((node) => [node.id, node]));
+  const selfMs = new Map<number, number>();
+  (profile.samples ?? []).forEach((id, i) => {
+    selfMs.set(id, (selfMs.get(id) ?? 0) + (profile.timeDeltas?.[i] ?? 0) / 1000);
+  });
+  const byScript = new Map<string, number>();
+  const byFunction = new Map<string, number>();
+  for (const [id, ms] of selfMs) {
+    const frame = byId.get(id)!.callFrame;
+    const script = frame.url.replace(/^.*\//, '') || `(${frame.functionName || 'native'})`;
+    byScript.set(script, (byScript.get(script) ?? 0) + ms);
+    const name = `${frame.functionName || '(anonymous)'} ${script}:${frame.lineNumber}`;
+    byFunction.set(name, (byFunction.get(name) ?? 0) + ms);
+  }
+  const top = (map: Map<string, number>, n: number) =>
+    [...map].sort((a, b) => b[1] - a[1]).slice(0, n);
+  console.log('  CPU profile of one start, self time by script:');
+  for (const [name, ms] of top(byScript, 8))
+    console.log(`    ${ms.toFixed(0).padStart(6)} ms  ${name}`);
+  console.log('  by function:');
+  for (const [name, ms] of top(byFunction, 15))
+    console.log(`    ${ms.toFixed(0).padStart(6)} ms  ${name}`);
+}
+
+async function timeToTabs(browser: Browser, base: string, profile = false): Promise<number> {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 2,
@@ -101,6 +133,11 @@ async function timeToTabs(browser: Browser, base: string): Promise<number> {
     await page.addInitScript(TABS_SHOWN_SCRIPT);
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_RATE });
+    if (profile) {
+      await cdp.send('Profiler.enable');
+      await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
+      await cdp.send('Profiler.start');
+    }
     await page.goto(`${base}/`);
     page.on('pageerror', (error) => console.error('page error:', error.message));
     await page.waitForFunction(
@@ -110,7 +147,27 @@ async function timeToTabs(browser: Browser, base: string): Promise<number> {
         timeout: 60_000,
       },
     );
-    return await page.evaluate(() => (window as unknown as { tabsShownAt: number }).tabsShownAt);
+    const shownAt = await page.evaluate(
+      () => (window as unknown as { tabsShownAt: number }).tabsShownAt,
+    );
+    if (profile) summarise((await cdp.send('Profiler.stop')).profile as never);
+    if (profile || process.env.BENCH_DEBUG) {
+      const timings = await page.evaluate(() => {
+        const [navigation] = performance.getEntriesByType(
+          'navigation',
+        ) as PerformanceNavigationTiming[];
+        const scripts = performance
+          .getEntriesByType('resource')
+          .filter((entry) => entry.name.endsWith('.js'))
+          .map(
+            (entry) =>
+              `${entry.name.replace(/^.*\//, '')} ${entry.startTime.toFixed(0)}→${(entry as PerformanceResourceTiming).responseEnd.toFixed(0)}`,
+          );
+        return { domContentLoaded: navigation.domContentLoadedEventEnd, scripts };
+      });
+      console.log('  timings (ms from navigation):', JSON.stringify(timings));
+    }
+    return shownAt;
   } finally {
     await context.close();
   }
@@ -140,6 +197,7 @@ async function main() {
   const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
   try {
     const times: number[] = [];
+    if (process.argv.includes('--profile')) await timeToTabs(browser, base, true);
     for (let run = 0; run < RUNS; run++) times.push(await timeToTabs(browser, base));
     const sorted = [...times].sort((a, b) => a - b);
     const median = sorted[Math.floor(sorted.length / 2)];
