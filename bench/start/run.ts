@@ -27,6 +27,7 @@ const repo = fileURLToPath(new URL('../..', import.meta.url));
 const outDir = fileURLToPath(new URL('../../dist-bench/start', import.meta.url));
 const viteConfig = join(repo, 'vite.config.ts');
 const SEED_PATH = '/__bench_seed';
+const PROFILE = process.argv.includes('--profile');
 
 interface Bundle {
   totalGzip: number;
@@ -64,7 +65,13 @@ const TABS_SHOWN_SCRIPT = `
     const box = bar.getBoundingClientRect();
     return box.height > 0 && box.width > 0 && getComputedStyle(bar).visibility !== 'hidden';
   };
+  window.seenAt = {};
   const observer = new MutationObserver(() => {
+    for (const tag of ['ion-app', 'ion-tabs', 'ion-tab-bar']) {
+      if (window.seenAt[tag] === undefined && document.querySelector(tag)) {
+        window.seenAt[tag] = performance.now();
+      }
+    }
     if (window.tabsShownAt === undefined && shown()) {
       window.tabsShownAt = performance.now();
       observer.disconnect();
@@ -72,6 +79,13 @@ const TABS_SHOWN_SCRIPT = `
   });
   observer.observe(document, { childList: true, subtree: true, attributes: true });
 `;
+
+function chunkOf(id: string): string | undefined {
+  const parts = /node_modules\/((?:@[^/]+\/)?[^/]+)/.exec(id);
+  if (parts) return `pkg-${parts[1].replace('/', '_')}`;
+  const source = /\/src\/([^/]+)\/([^/.]+)/.exec(id);
+  return source ? `src-${source[1]}-${source[2]}` : undefined;
+}
 
 interface ProfileNode {
   id: number;
@@ -88,6 +102,7 @@ function summarise(profile: { nodes: ProfileNode[]; samples?: number[]; timeDelt
   });
   const byScript = new Map<string, number>();
   const byFunction = new Map<string, number>();
+
   for (const [id, ms] of selfMs) {
     const frame = byId.get(id)!.callFrame;
     const script = frame.url.replace(/^.*\//, '') || `(${frame.functionName || 'native'})`;
@@ -97,8 +112,10 @@ function summarise(profile: { nodes: ProfileNode[]; samples?: number[]; timeDelt
   }
   const top = (map: Map<string, number>, n: number) =>
     [...map].sort((a, b) => b[1] - a[1]).slice(0, n);
-  console.log('  CPU profile of one start, self time by script:');
-  for (const [name, ms] of top(byScript, 8))
+  console.log(
+    '  CPU profile of one start, self time by script (one per package or source folder):',
+  );
+  for (const [name, ms] of top(byScript, 25))
     console.log(`    ${ms.toFixed(0).padStart(6)} ms  ${name}`);
   console.log('  by function:');
   for (const [name, ms] of top(byFunction, 15))
@@ -163,7 +180,8 @@ async function timeToTabs(browser: Browser, base: string, profile = false): Prom
             (entry) =>
               `${entry.name.replace(/^.*\//, '')} ${entry.startTime.toFixed(0)}→${(entry as PerformanceResourceTiming).responseEnd.toFixed(0)}`,
           );
-        return { domContentLoaded: navigation.domContentLoadedEventEnd, scripts };
+        const seenAt = (window as unknown as { seenAt: Record<string, number> }).seenAt;
+        return { domContentLoaded: navigation.domContentLoadedEventEnd, seenAt, scripts };
       });
       console.log('  timings (ms from navigation):', JSON.stringify(timings));
     }
@@ -181,7 +199,13 @@ async function main() {
     configFile: viteConfig,
     root: repo,
     logLevel: 'warn',
-    build: { outDir, emptyOutDir: true, sourcemap: false },
+    build: {
+      outDir,
+      emptyOutDir: true,
+      sourcemap: false,
+      // --profile builds one chunk per package and source folder, so that the profile names them.
+      rollupOptions: PROFILE ? { output: { manualChunks: chunkOf } } : {},
+    },
   });
   const bundle = bundleSizes();
   const server = await preview({
@@ -197,7 +221,7 @@ async function main() {
   const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
   try {
     const times: number[] = [];
-    if (process.argv.includes('--profile')) await timeToTabs(browser, base, true);
+    if (PROFILE) await timeToTabs(browser, base, true);
     for (let run = 0; run < RUNS; run++) times.push(await timeToTabs(browser, base));
     const sorted = [...times].sort((a, b) => a - b);
     const median = sorted[Math.floor(sorted.length / 2)];
