@@ -5,7 +5,7 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
-import { chromium, type Browser } from 'playwright-core';
+import { chromium, type Browser, type CDPSession, type Page } from 'playwright-core';
 import { build, preview } from 'vite';
 import { CHROMIUM_ARGS, findChromium } from '../../e2e/chromium';
 import {
@@ -122,7 +122,51 @@ function summarise(profile: { nodes: ProfileNode[]; samples?: number[]; timeDelt
     console.log(`    ${ms.toFixed(0).padStart(6)} ms  ${name}`);
 }
 
-async function timeToTabs(browser: Browser, base: string, profile = false): Promise<number> {
+async function measure(page: Page, cdp: CDPSession, base: string, profile: boolean) {
+  if (profile) {
+    await cdp.send('Profiler.enable');
+    await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
+    await cdp.send('Profiler.start');
+  }
+  await page.goto(`${base}/`);
+  page.on('pageerror', (error) => console.error('page error:', error.message));
+  await page.waitForFunction(
+    () => (window as { tabsShownAt?: number }).tabsShownAt !== undefined,
+    undefined,
+    {
+      timeout: 60_000,
+    },
+  );
+  const shownAt = await page.evaluate(
+    () => (window as unknown as { tabsShownAt: number }).tabsShownAt,
+  );
+  if (profile) summarise((await cdp.send('Profiler.stop')).profile as never);
+  if (profile || process.env.BENCH_DEBUG) {
+    const timings = await page.evaluate(() => {
+      const [navigation] = performance.getEntriesByType(
+        'navigation',
+      ) as PerformanceNavigationTiming[];
+      const scripts = performance
+        .getEntriesByType('resource')
+        .filter((entry) => entry.name.endsWith('.js'))
+        .map(
+          (entry) =>
+            `${entry.name.replace(/^.*\//, '')} ${entry.startTime.toFixed(0)}→${(entry as PerformanceResourceTiming).responseEnd.toFixed(0)}`,
+        );
+      const seenAt = (window as unknown as { seenAt: Record<string, number> }).seenAt;
+      const trace = (window as unknown as { trace?: string[] }).trace;
+      return { domContentLoaded: navigation.domContentLoadedEventEnd, seenAt, scripts, trace };
+    });
+    console.log('  timings (ms from navigation):', JSON.stringify(timings));
+  }
+  return shownAt;
+}
+
+async function timeToTabs(
+  browser: Browser,
+  base: string,
+  profile = false,
+): Promise<{ first: number; again: number }> {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 2,
@@ -148,44 +192,23 @@ async function timeToTabs(browser: Browser, base: string, profile = false): Prom
 
     // When the tab bar is laid out with its labels, in the page's own clock (0 = navigation).
     await page.addInitScript(TABS_SHOWN_SCRIPT);
+    // BENCH_TRACE=1 BENCH_DEBUG=1: when the stores are opened and read, to follow the restore.
+    if (process.env.BENCH_TRACE)
+      await page.addInitScript(`
+      window.trace = [];
+      const open = indexedDB.open.bind(indexedDB);
+      indexedDB.open = (name, v) => { const r = open(name, v); const t0 = performance.now(); window.trace.push('idb open ' + name + ' @' + t0.toFixed(0)); r.addEventListener('success', () => window.trace.push('idb opened ' + name + ' +' + (performance.now() - t0).toFixed(0))); return r; };
+      const gi = Storage.prototype.getItem;
+      Storage.prototype.getItem = function (k) { window.trace.push('localStorage.getItem ' + k + ' @' + performance.now().toFixed(0)); return gi.call(this, k); };
+    `);
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_RATE });
-    if (profile) {
-      await cdp.send('Profiler.enable');
-      await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
-      await cdp.send('Profiler.start');
-    }
-    await page.goto(`${base}/`);
-    page.on('pageerror', (error) => console.error('page error:', error.message));
-    await page.waitForFunction(
-      () => (window as { tabsShownAt?: number }).tabsShownAt !== undefined,
-      undefined,
-      {
-        timeout: 60_000,
-      },
-    );
-    const shownAt = await page.evaluate(
-      () => (window as unknown as { tabsShownAt: number }).tabsShownAt,
-    );
-    if (profile) summarise((await cdp.send('Profiler.stop')).profile as never);
-    if (profile || process.env.BENCH_DEBUG) {
-      const timings = await page.evaluate(() => {
-        const [navigation] = performance.getEntriesByType(
-          'navigation',
-        ) as PerformanceNavigationTiming[];
-        const scripts = performance
-          .getEntriesByType('resource')
-          .filter((entry) => entry.name.endsWith('.js'))
-          .map(
-            (entry) =>
-              `${entry.name.replace(/^.*\//, '')} ${entry.startTime.toFixed(0)}→${(entry as PerformanceResourceTiming).responseEnd.toFixed(0)}`,
-          );
-        const seenAt = (window as unknown as { seenAt: Record<string, number> }).seenAt;
-        return { domContentLoaded: navigation.domContentLoadedEventEnd, seenAt, scripts };
-      });
-      console.log('  timings (ms from navigation):', JSON.stringify(timings));
-    }
-    return shownAt;
+    const first = await measure(page, cdp, base, profile);
+    // Leave the app, then start it again: a returning user's start, with the app's own stores
+    // made by the first one and its code in the browser's caches.
+    await page.goto(`${base}${SEED_PATH}`);
+    const again = await measure(page, cdp, base, false);
+    return { first, again };
   } finally {
     await context.close();
   }
@@ -220,16 +243,27 @@ async function main() {
   const base = `http://127.0.0.1:${address.port}`;
   const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
   try {
-    const times: number[] = [];
+    const runs: { first: number; again: number }[] = [];
     if (PROFILE) await timeToTabs(browser, base, true);
-    for (let run = 0; run < RUNS; run++) times.push(await timeToTabs(browser, base));
-    const sorted = [...times].sort((a, b) => a - b);
-    const median = sorted[Math.floor(sorted.length / 2)];
+    for (let run = 0; run < RUNS; run++) runs.push(await timeToTabs(browser, base));
+    const median = (values: number[]) =>
+      [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+    const line = (values: number[], what: string) =>
+      `median ${median(values).toFixed(0)} ms ${what} (${values.map((t) => t.toFixed(0)).join(', ')}) (target ≤ ${TARGET_MS} ms) ${verdict(median(values) <= TARGET_MS)}`;
     console.log(
       `Start-up: production build, Chromium 390×844, CPU ${CPU_RATE}×; stored before opening: ${POSITIONS} positions of ${MOBILES} mobiles, ${ZONES} zones, ${MOBILE_THEMES + ZONE_THEMES} themes (${MOBILE_THEMES} mobile, ${ZONE_THEMES} zone), ${SAVED_VIEWS} saved views`,
     );
     console.log(
-      `  navigation → tabs shown: median ${median.toFixed(0)} ms over ${RUNS} fresh profiles (${times.map((t) => t.toFixed(0)).join(', ')}) (target ≤ ${TARGET_MS} ms) ${verdict(median <= TARGET_MS)}`,
+      `  navigation → tabs shown, first start: ${line(
+        runs.map((run) => run.first),
+        `over ${RUNS} fresh profiles`,
+      )}`,
+    );
+    console.log(
+      `  navigation → tabs shown, next start: ${line(
+        runs.map((run) => run.again),
+        'in the same profiles',
+      )}`,
     );
     console.log(
       `  JavaScript, gzip: ${kB(bundle.totalGzip)} in ${bundle.files.length} files, ${kB(bundle.entryGzip)} loaded at start (target ≤ ${kB(TARGET_BYTES)}) ${verdict(bundle.totalGzip <= TARGET_BYTES)}`,
