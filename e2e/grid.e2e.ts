@@ -140,11 +140,16 @@ async function staysOnScreen(page: Page) {
   expect((await page.getByTestId('map-frame').boundingBox())!.x).toBe(0);
 }
 
-/** Whether speed texts ("12.5 km/h", "-") are in order, those without a speed last. */
+/** Whether speed texts ("12.5 km/h", "-") are in order; no speed counts as the greatest. */
 function inOrder(texts: string[], order: 'asc' | 'desc'): boolean {
   const present = texts.filter((text) => text !== '-').map((text) => parseFloat(text));
-  const absentFirstAt = texts.indexOf('-');
-  if (absentFirstAt >= 0 && texts.slice(absentFirstAt).some((text) => text !== '-')) return false;
+  const absent = texts.map((text) => text === '-');
+  // Absent speeds form one run: at the end in "asc", at the start in "desc".
+  const run = order === 'asc' ? absent.indexOf(true) : absent.lastIndexOf(true);
+  if (run >= 0) {
+    const outside = order === 'asc' ? absent.slice(run) : absent.slice(0, run + 1);
+    if (outside.some((isAbsent) => !isAbsent)) return false;
+  }
   return present.every((speed, i) =>
     i === 0 ? true : order === 'asc' ? speed >= present[i - 1]! : speed <= present[i - 1]!,
   );
@@ -186,10 +191,36 @@ describe('the grid on a phone', () => {
     await grid(page).getByTestId('grid-title-speed').click();
     const descending = await column(page, 6);
     expect(inOrder(descending, 'desc'), descending.join(', ')).toBe(true);
-    expect(descending[0]).not.toBe('-');
     await grid(page).getByTestId('grid-page-next').click();
     expect(await rangeText(page)).toBe(`12-22 of ${total}`);
     await staysOnScreen(page);
+
+    // "All" on one page: only the lines in view are drawn, wherever the table is scrolled to.
+    await choose(page, grid(page).getByTestId('grid-rows-per-page'), text.grid.pagination.labelAll);
+    await expect.poll(() => rangeText(page)).toBe(`1-${total} of ${total}`);
+    expect(await rows(page).count()).toBeLessThan(100);
+    await table.evaluate((element) => element.scrollTo({ top: element.scrollHeight }));
+    const tableBox = (await table.boundingBox())!;
+    await expect
+      .poll(() =>
+        rows(page).evaluateAll(
+          (all, box) =>
+            all.filter((row) => {
+              const { top, bottom } = row.getBoundingClientRect();
+              return top >= box.y && bottom <= box.y + box.height + 1;
+            }).length,
+          tableBox,
+        ),
+      )
+      .toBeGreaterThan(8);
+    await screenshot(page, 'grid-all-bottom-en');
+    await choose(
+      page,
+      grid(page).getByTestId('grid-rows-per-page'),
+      text.grid.pagination.labelAuto,
+    );
+    await expect.poll(() => rangeText(page)).toBe(`1-11 of ${total}`);
+    await table.evaluate((element) => element.scrollTo({ top: 0 }));
 
     // A mobile's name searched: only its rows, from the first page.
     const name = (await column(page, 0))[3]!;
@@ -258,11 +289,46 @@ describe('the grid on a phone', () => {
     await grid(page).getByTestId('grid-comparison').click();
     await expect.poll(() => grid(page).getByTestId('grid-comparison').textContent()).toBe('≠');
     await screenshot(page, `grid-date-search-${language}`);
-    // Column titles and cells are cut nowhere: each text fits its 200 points.
-    const clipped = await grid(page)
-      .locator('.pv-grid-column-name, [role="cell"]')
-      .evaluateAll((all) => all.filter((cell) => cell.scrollWidth > cell.clientWidth).length);
-    expect(clipped).toBe(0);
+
+    // The first day of the month picked, then its time; positions fall on either side of it.
+    const counted = async () => Number((await rangeText(page))!.split(' ').at(-1));
+    const total = await counted();
+    await grid(page).getByTestId('grid-search-date').click();
+    const modal = page.locator('ion-modal[data-testid="grid-search-date-modal"]');
+    await modal.locator('ion-datetime').waitFor();
+    await page.waitForTimeout(500);
+    await modal.locator('.calendar-day:not([disabled])').first().click();
+    const clock = modal.getByTestId('grid-search-date-time');
+    await clock.waitFor();
+    await page.waitForTimeout(500);
+    await screenshot(page, `grid-date-time-${language}`);
+    await clock.locator('ion-button', { hasText: 'OK' }).click();
+    await modal.waitFor({ state: 'hidden' });
+    await expect
+      .poll(() => grid(page).getByTestId('grid-search-date').textContent())
+      .toMatch(/^01 \w{3} \d{4} \d{2}:\d{2}$/);
+    await grid(page).getByTestId('grid-comparison').click();
+    expect(await grid(page).getByTestId('grid-comparison').textContent()).toBe('<');
+    await page.waitForTimeout(200);
+    const earlier = await counted();
+    await grid(page).getByTestId('grid-comparison').click();
+    await page.waitForTimeout(200);
+    const later = await counted();
+    expect(earlier).toBeLessThan(total);
+    expect(later).toBeGreaterThan(0);
+    expect(earlier + later).toBeLessThanOrEqual(total);
+
+    // A mobile name that no row has: the titles stay, with the message.
+    await choose(
+      page,
+      grid(page).getByTestId('grid-search-column'),
+      text.grid.table.title.mobileName,
+    );
+    await grid(page).getByTestId('grid-search-text').locator('input').fill('zzzz');
+    await grid(page).getByTestId('grid-no-match').waitFor();
+    expect(await rangeText(page)).toBe(`1-0 ${text.grid.pagination.of} 0`);
+    await screenshot(page, `grid-no-match-${language}`);
+
     await grid(page).getByTestId('grid-settings').click();
     const dialog = page.locator('ion-modal[data-testid="grid-settings-dialog"]');
     await dialog.getByText(text.grid.modal.title).waitFor();

@@ -220,6 +220,13 @@ describe('the map tools in Chromium', () => {
       await page.locator('[data-route="MenuToolsScreen"]').waitFor();
       await page.waitForTimeout(600);
       await screenshot(page, `tools-menu-${language}`);
+      // The zone entry opens the zone menu; two steps back return to the map.
+      await byId(page, 'tool-common.zone').click();
+      await page.locator('[data-route="ZoneMenuScreen"]').waitFor();
+      await page.waitForTimeout(400);
+      await page.goBack();
+      await page.locator('[data-route="MenuToolsScreen"]:not(.ion-page-hidden)').waitFor();
+      await page.waitForTimeout(400);
       await page.goBack();
       await page.locator('[data-route="MenuToolsScreen"]').waitFor({ state: 'hidden' });
 

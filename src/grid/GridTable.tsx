@@ -8,7 +8,7 @@ import {
   searchOutline,
   settingsOutline,
 } from 'ionicons/icons';
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useAppDispatch, useAppSelector } from '@/app/hooks';
 import type { RootState } from '@/app/store/types';
@@ -47,12 +47,14 @@ const selectSelected = (state: RootState) => state.map?.selectedPosition ?? null
 const selectFormat = (state: RootState) => state.preferences?.format ?? defaultFormatPreferences;
 
 export interface GridTableProps {
+  /** In "GRID_MODAL" the map takes the whole screen and the grid waits, kept, behind the dialog. */
+  mode?: EmapMode;
   gridHeight: number;
   setGridHeight(height: number): void;
 }
 
 /** The loaded positions as a table under the map, with its search, sort, pages and grouping. */
-export function GridTable({ gridHeight, setGridHeight }: GridTableProps) {
+export function GridTable({ mode, gridHeight, setGridHeight }: GridTableProps) {
   const { t } = useTranslation();
   const translate = useCallback((key: string) => t(key), [t]);
   const send = useAppDispatch();
@@ -65,6 +67,7 @@ export function GridTable({ gridHeight, setGridHeight }: GridTableProps) {
   const [comparison, setComparison] = useState<DateComparison>('equals');
   const [searchDate, setSearchDate] = useState<Date | null>(null);
   const [choice, setChoice] = useState(0);
+  const scrollArea = useRef<HTMLDivElement>(null);
 
   const titles = useMemo(() => {
     const listed = listOf<string>(grid.listTitles);
@@ -144,7 +147,10 @@ export function GridTable({ gridHeight, setGridHeight }: GridTableProps) {
   );
 
   return (
-    <section className="pv-grid" data-testid="grid">
+    <section
+      className={`pv-grid${mode === EmapMode.GRID_MODAL ? ' pv-grid--behind' : ''}`}
+      data-testid="grid"
+    >
       <header className="pv-grid-header">
         <h2 className="pv-grid-title">{t('grid.header')}</h2>
         {headerButton(
@@ -186,7 +192,7 @@ export function GridTable({ gridHeight, setGridHeight }: GridTableProps) {
       ) : null}
       {hasPositions(positions) ? (
         <>
-          <div className="pv-grid-scroll" data-testid="grid-table" role="table">
+          <div ref={scrollArea} className="pv-grid-scroll" data-testid="grid-table" role="table">
             <div className="pv-grid-sheet" style={{ width: `${columns.length * COLUMN_WIDTH}px` }}>
               <div role="row" className="pv-grid-row pv-grid-titles">
                 {columns.map((title) => (
@@ -224,6 +230,7 @@ export function GridTable({ gridHeight, setGridHeight }: GridTableProps) {
                   translate={translate}
                   selectedPlace={selectedPlace}
                   onSelect={onSelect}
+                  scrollArea={scrollArea}
                 />
               )}
             </div>

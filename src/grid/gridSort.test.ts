@@ -32,18 +32,18 @@ describe('sorting', () => {
   ) => ids(sortRows(list, fallback, { name, order }));
 
   it.each<[string, GridSort['order'], string[]]>([
-    // Rows without a value come last in both orders, in their order.
+    // Rows without a value count as the greatest, in their order.
     ['heading', 'asc', ['c', 'a', 'b', 'd']],
-    ['heading', 'desc', ['a', 'c', 'b', 'd']],
+    ['heading', 'desc', ['b', 'd', 'a', 'c']],
     // Texts by code unit: capitals first; ties keep their order.
     ['source', 'asc', ['c', 'b', 'd', 'a']],
     ['source', 'desc', ['a', 'b', 'd', 'c']],
     // Dates by their instant, whatever the offset written.
     ['locDate', 'asc', ['c', 'b', 'a', 'd']],
-    ['locDate', 'desc', ['a', 'b', 'c', 'd']],
+    ['locDate', 'desc', ['d', 'a', 'b', 'c']],
     ['longitude', 'asc', ['b', 'c', 'a', 'd']],
     ['latitude', 'desc', ['b', 'd', 'c', 'a']],
-    ['longitude', 'desc', ['a', 'c', 'b', 'd']],
+    ['longitude', 'desc', ['d', 'a', 'c', 'b']],
   ])('by %s %s gives %o', (name, order, expected) => {
     expect(sortBy(name, order)).toEqual(expected);
   });

@@ -38,8 +38,8 @@ function comparePresent(a: number | string, b: number | string): number {
 
 /**
  * `rows` sorted stably by the column: rows that tie keep their order in `rows`, so sorting the
- * shown rows again keeps the previous sort among ties. Rows without a value come last in both
- * orders, so that a descending sort opens on values rather than on a page of "-". With order
+ * shown rows again keeps the previous sort among ties. Rows without a value count as the greatest:
+ * last in "asc", first in "desc". With order
  * "none", fewer than two rows or no row holding the column, the result is `fallback`.
  */
 export function sortRows(
@@ -53,8 +53,9 @@ export function sortRows(
   if (keyed.every(({ key }) => key === undefined)) return fallback;
   const direction = sort.order === 'asc' ? 1 : -1;
   keyed.sort((a, b) => {
-    if (a.key === undefined) return b.key === undefined ? 0 : 1;
-    if (b.key === undefined) return -1;
+    // An absent value counts as the greatest.
+    if (a.key === undefined) return b.key === undefined ? 0 : direction;
+    if (b.key === undefined) return -direction;
     return direction * comparePresent(a.key, b.key);
   });
   return keyed.map(({ row }) => row);

@@ -20,7 +20,7 @@ const GROUP_SIZES: [string, number][] = [
   ['cacheManager', 4],
   ['basemap', 1],
   ['rendering', 30],
-  ['map', 64],
+  ['map', 65],
   ['measure', 7],
   ['manualZoom', 1],
   ['saveView', 12],

@@ -220,6 +220,7 @@ export const en = {
         line: {
           trajectoryBeforeSave: 'Please make a trace before saving',
         },
+        failed: 'The area could not be changed',
       },
       noMoreCoordinates: 'You cannot add more points',
       overlay: {

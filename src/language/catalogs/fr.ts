@@ -220,6 +220,7 @@ export const fr: Catalog = {
         line: {
           trajectoryBeforeSave: 'Veuillez tracer une ligne avant d’enregistrer',
         },
+        failed: 'La zone n’a pas pu être modifiée',
       },
       noMoreCoordinates: 'Vous ne pouvez pas ajouter davantage de points',
       overlay: {

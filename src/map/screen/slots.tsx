@@ -68,6 +68,6 @@ export interface GridSlotProps extends MapSlotProps {
 }
 
 /** Under the map in "GRID" and "GRID_MODAL": the grid, and in "GRID_MODAL" its settings. */
-export function GridSlot({ gridHeight, setGridHeight }: GridSlotProps) {
-  return <GridTable gridHeight={gridHeight} setGridHeight={setGridHeight} />;
+export function GridSlot({ mode, gridHeight, setGridHeight }: GridSlotProps) {
+  return <GridTable mode={mode} gridHeight={gridHeight} setGridHeight={setGridHeight} />;
 }

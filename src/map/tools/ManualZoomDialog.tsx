@@ -6,6 +6,7 @@ import { useContentLanguage } from '@/filters/screens/contentLanguage';
 import { EmapMode } from '@/map/state/enums';
 import { setMapMode } from '@/map/state/mapOperations';
 import type { MapViewHandle } from '@/map/view/MapView';
+import { LatitudeField, LongitudeField } from '@/zones/screens/CoordinateFields';
 import {
   fieldIsWrong,
   INITIAL_ZOOM_FIELDS,
@@ -14,20 +15,6 @@ import {
   type ZoomFields,
 } from './manualZoom';
 import './tools.css';
-
-const FIELDS: readonly { field: ZoomField; label: string; error: string }[] = [
-  {
-    field: 'latitude',
-    label: 'common.coordinate.latitude',
-    error: 'common.coordinate.latitudeInputError',
-  },
-  {
-    field: 'longitude',
-    label: 'common.coordinate.longitude',
-    error: 'common.coordinate.longitudeInputError',
-  },
-  { field: 'zoom', label: 'common.coordinate.zoom', error: 'common.coordinate.zoomInputError' },
-];
 
 interface DialogProps {
   mapView: RefObject<MapViewHandle | null>;
@@ -61,6 +48,8 @@ function ManualZoomForm({ mapView }: DialogProps) {
   const send = useAppDispatch();
   const [fields, setFields] = useState<ZoomFields>({ ...INITIAL_ZOOM_FIELDS });
   const target = zoomTarget(fields);
+  const change = (field: ZoomField, text: string) =>
+    setFields((before) => ({ ...before, [field]: text }));
 
   const apply = () => {
     // Ionic blocks a disabled button's clicks in CSS only.
@@ -72,28 +61,32 @@ function ManualZoomForm({ mapView }: DialogProps) {
   return (
     <div className="pv-tool-dialog__body" data-testid="manual-zoom-form">
       <h2 className="pv-tool-dialog__title">{t('manualZoom.title')}</h2>
-      {FIELDS.map(({ field, label, error }) => (
-        <div key={field} className="pv-tool-field">
-          <IonItem lines="full">
-            <IonInput
-              data-testid={`manual-zoom-${field}`}
-              label={t(label)}
-              labelPlacement="stacked"
-              inputmode="decimal"
-              value={fields[field]}
-              onIonInput={(event) => {
-                const text = event.detail.value ?? '';
-                setFields((before) => ({ ...before, [field]: text }));
-              }}
-            />
-          </IonItem>
-          {fieldIsWrong(field, fields[field]) ? (
-            <p className="pv-tool-error" data-testid={`manual-zoom-${field}-error`}>
-              {t(error)}
-            </p>
-          ) : null}
-        </div>
-      ))}
+      <LatitudeField
+        testId="manual-zoom-latitude"
+        value={fields.latitude}
+        onChange={(text) => change('latitude', text)}
+      />
+      <LongitudeField
+        testId="manual-zoom-longitude"
+        value={fields.longitude}
+        onChange={(text) => change('longitude', text)}
+      />
+      <IonItem lines="full">
+        <IonInput
+          data-testid="manual-zoom-zoom"
+          label={t('common.coordinate.zoom')}
+          labelPlacement="stacked"
+          type="number"
+          step="any"
+          value={fields.zoom}
+          onIonInput={(event) => change('zoom', event.detail.value ?? '')}
+        />
+      </IonItem>
+      {fieldIsWrong('zoom', fields.zoom) ? (
+        <p className="pv-tool-error" data-testid="manual-zoom-zoom-error">
+          {t('common.coordinate.zoomInputError')}
+        </p>
+      ) : null}
       <div className="pv-tool-dialog__buttons">
         <IonButton
           fill="outline"

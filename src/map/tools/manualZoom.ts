@@ -20,15 +20,15 @@ export const ZOOM_FIELD_BOUNDS: Readonly<Record<ZoomField, readonly [number, num
   zoom: [0, 20],
 };
 
-// A decimal number as a phone keyboard types it: an optional sign, digits with a point or a
-// comma. A lone sign or point, "1e3" and the like are not numbers here.
-const DECIMAL = /^[-+]?(?:\d+(?:[.,]\d*)?|[.,]\d+)$/;
+// A decimal number and nothing else, as the coordinate fields read theirs: a lone sign or point,
+// "1e3" or "12,5" are not numbers here.
+const DECIMAL = /^[-+]?(?:\d+(?:\.\d*)?|\.\d+)$/;
 
 /** The typed text as a number, or nothing when it is empty or not a decimal number. */
 export function readDecimal(text: string): number | undefined {
   const trimmed = typeof text === 'string' ? text.trim() : '';
   if (!DECIMAL.test(trimmed)) return undefined;
-  const value = Number(trimmed.replace(',', '.'));
+  const value = Number(trimmed);
   return Number.isFinite(value) ? value : undefined;
 }
 

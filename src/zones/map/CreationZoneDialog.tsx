@@ -1,5 +1,6 @@
 import { useAppDispatch, useAppSelector } from '@/app/hooks';
 import { setShowCreationZoneModal } from '@/map/state/sketchOperations';
+import { sendGuarded } from './guarded';
 import { isDrawingMode, namingOperation } from './toolSteps';
 import { ZoneNamingDialog } from './ZoneNamingDialog';
 
@@ -12,8 +13,7 @@ export function CreationZoneDialog() {
     <ZoneNamingDialog
       isOpen={shown && isDrawingMode(mode)}
       onName={(name) => {
-        const naming = typeof mode === 'string' ? namingOperation(mode, name) : null;
-        if (naming) void send(naming as never);
+        sendGuarded(send, typeof mode === 'string' ? namingOperation(mode, name) : null);
       }}
       onOutside={() => send(setShowCreationZoneModal(false))}
     />

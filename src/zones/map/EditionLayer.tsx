@@ -15,6 +15,7 @@ import type { NestedCoordinates } from '@/zones/state/zoneRecord';
 import { selectEditZone } from '@/zones/state/zonesSlice';
 import type { DrawItem, HandleRole, Pair } from './drawItems';
 import { buildEditItems, editChange } from './editItems';
+import { sendGuarded } from './guarded';
 import { HANDLE_PROPERTY, HANDLE_RADIUS } from './zoneFeatures';
 import { useZoneLayer } from './useZoneLayer';
 
@@ -80,23 +81,26 @@ export function EditionLayer() {
     const moving = drag.on('translating', (event: TranslateEvent) => {
       const held = roleOf(event);
       if (held && CONTINUOUS.includes(held.role.shape)) {
-        void send(moveHandle(held.role, pairOfFeature(held.feature)));
+        sendGuarded(send, moveHandle(held.role, pairOfFeature(held.feature)));
       }
     });
     const ended = drag.on('translateend', (event: TranslateEvent) => {
       const held = roleOf(event);
       if (!held) return;
       const to = pairOfFeature(held.feature);
-      void send(moveHandle(held.role, to, otherCornerOf(held.role, held.feature)));
+      sendGuarded(send, moveHandle(held.role, to, otherCornerOf(held.role, held.feature)));
     });
-    // A tap on a marker is not a tap on the map: it must not add a vertex to a line.
+    // A tap on a marker is not a tap on the map: it must not add a vertex to a line. Nor is a tap
+    // on the shape being edited: picking the zone again would undo the moves made so far. A tap on
+    // a line being edited still adds its vertex.
     const tapped = map.on('click', (event: MapBrowserEvent) => {
-      const onHandle = map.forEachFeatureAtPixel(
+      const taken = map.forEachFeatureAtPixel(
         event.pixel,
-        (feature) => feature.get(HANDLE_PROPERTY) != null,
+        (feature) =>
+          feature.get(HANDLE_PROPERTY) != null || feature.getGeometry()?.getType() === 'Polygon',
         { layerFilter: (candidate) => candidate === layer, hitTolerance: HANDLE_RADIUS / 2 },
       );
-      if (onHandle) event.stopPropagation();
+      if (taken) event.stopPropagation();
     });
     map.addInteraction(drag);
     return () => {

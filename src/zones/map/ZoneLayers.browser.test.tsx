@@ -1,6 +1,7 @@
 import { cleanup, render } from '@testing-library/react';
 import type OlMap from 'ol/Map';
 import { fromLonLat } from 'ol/proj';
+import type VectorSource from 'ol/source/Vector';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { hideNotice } from '@/app/notices/notices';
 import { restoreSlice } from '@/app/store/restore';
@@ -238,5 +239,111 @@ describe('the zone layers in Chromium', () => {
     const radius = Number(store.read().zones.editZone.geometry.radius);
     expect(radius).toBeGreaterThan(95000);
     expect(radius).toBeLessThan(105000);
+  });
+
+  it('moves a rectangle corner into the box of both corners', async () => {
+    const box: Zone = {
+      id: '3',
+      name: 'Box',
+      description: '',
+      properties: { type: 'Rectangle' },
+      geometry: {
+        type: 'Polygon',
+        coordinates: [
+          [
+            [0, 0],
+            [2, 0],
+            [2, 2],
+            [0, 2],
+            [0, 0],
+          ],
+        ],
+      },
+    };
+    const store = show({ mapMode: EmapMode.EDIT_ZONE }, [box]);
+    const map = await ready();
+    await tap(map, [1, 1]);
+    await rendered(map);
+    // The north-west corner, pulled further west and north.
+    await drag(map, pixelOf(map, [0, 2]), pixelOf(map, [-1, 3]));
+    const ring = store.read().zones.editZone.geometry.coordinates[0] as number[][];
+    expect(ring).toHaveLength(5);
+    const [west, south, east, north] = [ring[0]![0]!, ring[0]![1]!, ring[2]![0]!, ring[2]![1]!];
+    expect(west).toBeCloseTo(-1, 1);
+    expect(north).toBeCloseTo(3, 1);
+    expect([south, east]).toEqual([0, 2]);
+  });
+
+  it('edits a line of two vertices without markers until a tap adds the third', async () => {
+    const route: Zone = {
+      id: '4',
+      name: 'Route',
+      description: '',
+      geometry: {
+        type: 'LineString',
+        coordinates: [
+          [0, 0],
+          [3, 0],
+        ],
+      },
+    };
+    const store = show({ mapMode: EmapMode.EDIT_ZONE }, [route]);
+    const map = await ready();
+    await tap(map, [1.5, 0]);
+    expect(store.read().zones.editZone.id).toBe('4');
+    const markers = () =>
+      (
+        map
+          .getAllLayers()
+          .find((layer) => layer.get('name') === 'zone-edition')!
+          .getSource() as VectorSource
+      )
+        .getFeatures()
+        .filter((feature) => feature.get('handleRole')).length;
+    expect(markers()).toBe(0);
+    await tap(map, [3, 2]);
+    expect(store.read().zones.editZone.geometry.coordinates).toHaveLength(3);
+    expect(markers()).toBe(3);
+    // A tap on a marker moves nothing and adds nothing.
+    await tap(map, [3, 0]);
+    expect(store.read().zones.editZone.geometry.coordinates).toHaveLength(3);
+  });
+
+  it('keeps a moved circle when the circle being edited is tapped', async () => {
+    const store = show({ mapMode: EmapMode.EDIT_ZONE });
+    const map = await ready();
+    await tap(map, [4, 1]);
+    await rendered(map);
+    await drag(map, pixelOf(map, [4, 1]), pixelOf(map, [4, 1.15]));
+    await rendered(map);
+    // Inside the moved circle and inside the stored one too, away from the markers.
+    await tap(map, [3.65, 1.05]);
+    expect(store.read().zones.editZone.geometry.coordinates[1]).toBeCloseTo(1.15, 2);
+  });
+
+  it('writes the zone names when zone labels are on, and opens a point zone by its marker', async () => {
+    const buoy: Zone = {
+      id: '5',
+      name: 'Buoy',
+      description: '',
+      geometry: { type: 'Point', coordinates: [1, -2] },
+    };
+    const store = show({ mapMode: EmapMode.VIEW }, [square, buoy]);
+    const map = await ready();
+    const dark = (rgba: number[]) => rgba[0]! < 60 && rgba[1]! < 60 && rgba[2]! > 150;
+    const labelled = () => {
+      const snapshot = mapSnapshot(map);
+      const [x, y] = pixelOf(map, [1, 1]);
+      let hits = 0;
+      for (let dx = -30; dx <= 30; dx += 2) if (dark(pixelAt(snapshot, x + dx, y))) hits++;
+      return hits;
+    };
+    const without = labelled();
+    store.send({ type: 'CHANGE_ZONE_LABEL_STATUS', payload: true });
+    await rendered(map);
+    expect(labelled()).toBeGreaterThan(without + 3);
+
+    await tap(map, [1, -2]);
+    expect(store.read().map.selectedZone?.id).toBe('5');
   });
 });

@@ -4,6 +4,7 @@ import { useAppDispatch, useAppSelector } from '@/app/hooks';
 import type { RootState, Sendable } from '@/app/store/types';
 import { EmapMode } from '@/map/state/enums';
 import { setMapMode } from '@/map/state/mapOperations';
+import { sendGuarded } from './guarded';
 import { ToolBar } from '@/zones/toolbar/ToolBar';
 import { cancelEditZone, setEditingZoneToZones } from '@/zones/state/edition';
 import { selectLocalZones } from '@/zones/state/zonesSlice';
@@ -37,21 +38,21 @@ function DrawingSteps({ mode }: { mode: string }) {
   const rectangleId = useAppSelector((state) => sketchId(state, 'currentRectangle'));
 
   useEffect(() => {
-    if (mode === EmapMode.DRAW_POLYGON && polygonId !== '') void send(finishPolygon());
+    if (mode === EmapMode.DRAW_POLYGON && polygonId !== '') sendGuarded(send, finishPolygon());
   }, [mode, polygonId, send]);
 
   useEffect(() => {
-    if (mode === EmapMode.DRAW_CIRCLE) void send(checkCircleSaved());
-    else if (mode === EmapMode.DRAW_POINT) void send(checkPointSaved());
-    else if (mode === EmapMode.DRAW_LINE_STRING) void send(checkLineSaved());
+    if (mode === EmapMode.DRAW_CIRCLE) sendGuarded(send, checkCircleSaved());
+    else if (mode === EmapMode.DRAW_POINT) sendGuarded(send, checkPointSaved());
+    else if (mode === EmapMode.DRAW_LINE_STRING) sendGuarded(send, checkLineSaved());
   }, [mode, localZones, send]);
 
   useEffect(() => {
-    if (mode === EmapMode.DRAW_CIRCLE && circleId !== '') void send(finishCircle(circleId));
+    if (mode === EmapMode.DRAW_CIRCLE && circleId !== '') sendGuarded(send, finishCircle(circleId));
   }, [mode, circleId, send]);
 
   useEffect(() => {
-    if (mode === EmapMode.DRAW_RECTANGLE) void send(checkRectangleSaved());
+    if (mode === EmapMode.DRAW_RECTANGLE) sendGuarded(send, checkRectangleSaved());
   }, [mode, localZones, rectangleId, send]);
 
   return null;
@@ -62,9 +63,7 @@ export function ZoneToolBars() {
   const { t } = useTranslation();
   const send = useAppDispatch();
   const mode = useAppSelector((state) => state.map?.mapMode);
-  const run = (item: Sendable | null) => {
-    if (item) void send(item as never);
-  };
+  const run = (item: Sendable | null) => sendGuarded(send, item);
 
   if (isDrawingMode(mode)) {
     return (

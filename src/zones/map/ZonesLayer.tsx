@@ -13,6 +13,7 @@ import { deleteZone } from '@/zones/state/deletion';
 import { setZoneToEditZone } from '@/zones/state/edition';
 import type { Zone } from '@/zones/state/zoneRecord';
 import { selectEditZone } from '@/zones/state/zonesSlice';
+import { sendGuarded } from './guarded';
 import { TAP_PROPERTY } from './zoneFeatures';
 import { buildZoneItems } from './zoneItems';
 import { useZoneLayer } from './useZoneLayer';
@@ -31,7 +32,7 @@ export function zoneTapped(zone: Zone): Operation<void> {
   return (send, read) => {
     switch (read().map?.mapMode) {
       case EmapMode.DELETE_ZONE:
-        void send(deleteZone(zone.id));
+        sendGuarded(send, deleteZone(zone.id));
         return;
       case EmapMode.EDIT_ZONE:
         send(setZoneToEditZone(zone));
@@ -71,7 +72,7 @@ export function ZonesLayer() {
       if (!zone) return;
       // The zone takes the tap: the map's own tap handling does not see it.
       event.stopPropagation();
-      void send(zoneTapped(zone));
+      sendGuarded(send, zoneTapped(zone));
     };
     const key = map.on('click', tap);
     return () => unByKey(key);

@@ -125,6 +125,8 @@ describe('the displayed zones', () => {
     expect(build([square], { theme: clearer })[0]).toMatchObject({
       fill: 'rgba(48, 190, 62, 0.2)',
     });
+    const clear = { ...defaultZoneTheme(), fill: { color: '#30be3e', opacity: 0 } };
+    expect(build([square], { theme: clear })[0]).toMatchObject({ fill: 'rgba(48, 190, 62, 0)' });
     const damaged = { ...defaultZoneTheme(), fill: { color: 'green', opacity: 0.2 } };
     expect(build([square], { theme: damaged })[0]).toMatchObject({
       fill: null,

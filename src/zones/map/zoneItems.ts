@@ -27,6 +27,8 @@ export function outlineOf(theme: ZoneTheme): StrokeLook | null {
 /** The theme's fill with its opacity; none when the stored colour is not of the #rrggbb form. */
 export function fillOf(theme: ZoneTheme): string | null {
   try {
+    // The colour text drops an opacity of 0 as if none were given; the slider's 0 means no fill.
+    if (theme?.fill?.opacity === 0) return hexToRGB(theme.fill.color, 1).replace(/, 1\)$/, ', 0)');
     return hexToRGB(theme?.fill?.color, theme?.fill?.opacity);
   } catch {
     return null;

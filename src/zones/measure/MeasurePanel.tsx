@@ -143,7 +143,7 @@ function MeasureBody({ measure, selected, format, count }: MeasurePanelProps & {
             `${t('common.coordinate.longitude')}: ${String(selected.longitude)}`}
         </p>
         {eta && !isLast ? (
-          <IonItem lines="none" className="pv-measure-check">
+          <div className="pv-measure-check">
             <IonCheckbox
               data-testid="measure-default-check"
               checked={selected.defaultSpeed}
@@ -153,7 +153,7 @@ function MeasureBody({ measure, selected, format, count }: MeasurePanelProps & {
             >
               {capitalised(t('measure.defaultSpeed').toLowerCase())}
             </IonCheckbox>
-          </IonItem>
+          </div>
         ) : null}
         {speedShown ? (
           <>

@@ -11,7 +11,8 @@ import {
   setMeasureMode,
   setSelectedMeasure,
 } from '@/map/state/measureOperations';
-import { setDistanceSpeedUnit } from '@/preferences/preferencesSlice';
+import { localReading, useDeviceZone } from '@/preferences/format/deviceZone.testing';
+import { setDistanceSpeedUnit, setTimeReferenceFormat } from '@/preferences/preferencesSlice';
 import { makeScreenStore, recordNotices } from '@/test/screens.testing';
 import { chain } from './measure.testing';
 import { MeasureTool } from './MeasureTool';
@@ -184,5 +185,20 @@ describe('the measure tool', () => {
     expect(store.read().map.mapMode).toBe(EmapMode.VIEW);
     expect(store.read().map.measure.measureCoordinates).toEqual([]);
     expect(screen.queryByTestId('measure-bar')).toBeNull();
+  });
+});
+
+describe('the measure departure on a device one hour ahead of UTC', () => {
+  useDeviceZone('Etc/GMT-1');
+
+  it('stays on its instant when the time reference changes, and is left alone at the opening', async () => {
+    const { store } = await open({ eta: true });
+    const departure = () => localReading(new Date(store.read().map.measure.measureParams.from));
+    expect(departure()).toBe('2024-03-01 10:00:00');
+    act(() => void store.send(setTimeReferenceFormat('UTC')));
+    expect(departure()).toBe('2024-03-01 09:00:00');
+    expect(text('measure-from')).toBe('from 01 Mar 2024 09:00:00');
+    act(() => void store.send(setTimeReferenceFormat('LOCAL')));
+    expect(departure()).toBe('2024-03-01 10:00:00');
   });
 });
