@@ -9,6 +9,7 @@ export default tseslint.config(
       'dist/**',
       'dist-e2e/**',
       'dist-e2e-*/**',
+      'dist-bench/**',
       '__screenshots__/**',
       'node_modules/**',
       'android/**',
