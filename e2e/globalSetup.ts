@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import type { TestProject } from 'vitest/node';
 import { build, preview, type PreviewServer } from 'vite';
 import { startSimulator } from '../simulator/index';
+import { startControlServer } from './simulatorControl';
 
 // The e2e build mode bakes the simulator's test port into the bundle. PELORA_E2E_PORT moves it,
 // so that two checkouts on one machine can run their journeys at once.
@@ -27,6 +28,8 @@ declare module 'vitest' {
   export interface ProvidedContext {
     appUrl: string;
     simulatorUrl: string;
+    /** Steers the simulator (faults, token expiry) from a journey: see simulatorControl.ts. */
+    simulatorControlUrl: string;
   }
 }
 
@@ -34,7 +37,9 @@ export default async function setup(project: TestProject) {
   moveServicePort();
   const simulator = await startSimulator({ port: E2E_SIMULATOR_PORT });
   let server: PreviewServer | undefined;
+  let control: Awaited<ReturnType<typeof startControlServer>> | undefined;
   try {
+    control = await startControlServer(simulator);
     await build({ mode: 'e2e', logLevel: 'warn', build: { outDir: OUT_DIR, emptyOutDir: true } });
     server = await preview({
       mode: 'e2e',
@@ -43,6 +48,7 @@ export default async function setup(project: TestProject) {
       logLevel: 'warn',
     });
   } catch (error) {
+    await control?.close();
     await simulator.close();
     throw error;
   }
@@ -50,8 +56,10 @@ export default async function setup(project: TestProject) {
   if (!address || typeof address === 'string') throw new Error('The preview server has no port');
   project.provide('appUrl', `http://127.0.0.1:${address.port}/`);
   project.provide('simulatorUrl', simulator.url);
+  project.provide('simulatorControlUrl', control.url);
   return async () => {
     await server?.close();
+    await control?.close();
     await simulator.close();
   };
 }

@@ -1,10 +1,24 @@
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import {
+  chromium,
+  type Browser,
+  type BrowserContext,
+  type Page,
+  type Request,
+  type Response,
+} from 'playwright-core';
 import { CHROMIUM_ARGS, findChromium } from './chromium';
+import { RECORD_SHOWN_TEXTS, shownTexts, storedTexts, type PlaceTexts } from './secrets/pageTexts';
+import { findSecrets, type Secret, type SecretFinding } from './secrets/scan';
 
 export const PHONE_VIEWPORT = { width: 390, height: 844 };
 export const SCREENSHOT_DIR = join(import.meta.dirname, 'screenshots');
+
+export interface ConsoleEntry {
+  type: string;
+  text: string;
+}
 
 export interface Phone {
   browser: Browser;
@@ -12,11 +26,53 @@ export interface Phone {
   page: Page;
   /** Uncaught errors of the page so far. */
   pageErrors: string[];
+  /** Everything the page wrote to its console so far. */
+  consoleMessages: ConsoleEntry[];
+  /** The console's error lines so far. */
+  consoleErrors(): string[];
+  /** The passwords sent and the tokens issued or sent so far, seen on the wire. */
+  secrets(): Secret[];
+  /** Where a secret shows in the console, the banners shown, page errors or browser storage. */
+  scanSecrets(extra?: readonly Secret[]): Promise<SecretFinding[]>;
+  /** Closes the browser; first scans for secrets and throws if any was found. */
   close(): Promise<void>;
 }
 
+export interface PhoneOptions {
+  locale?: string;
+  /** Scan for secrets when closing (default true). */
+  scanSecretsOnClose?: boolean;
+}
+
+/** The password of a token request, and the token of a resource request, if any. */
+function secretsOfRequest(request: Request): Secret[] {
+  const found: Secret[] = [];
+  try {
+    const url = new URL(request.url());
+    const password = url.searchParams.get('password');
+    if (password) found.push({ label: 'a password sent', value: password });
+    const inQuery = url.searchParams.get('token');
+    if (inQuery) found.push({ label: 'a token sent', value: inQuery });
+  } catch {
+    // Not a URL worth reading.
+  }
+  const header = request.headers().token;
+  if (header) found.push({ label: 'a token sent', value: header });
+  return found;
+}
+
+async function tokenIssued(response: Response): Promise<string | null> {
+  if (!/\/token\?/.test(response.url())) return null;
+  try {
+    const body = (await response.json()) as { key?: unknown };
+    return typeof body?.key === 'string' ? body.key : null;
+  } catch {
+    return null;
+  }
+}
+
 /** A fresh browser profile on a phone-sized touch screen. */
-export async function openPhone(options: { locale?: string } = {}): Promise<Phone> {
+export async function openPhone(options: PhoneOptions = {}): Promise<Phone> {
   const browser = await chromium.launch({
     executablePath: findChromium(),
     args: CHROMIUM_ARGS,
@@ -29,17 +85,60 @@ export async function openPhone(options: { locale?: string } = {}): Promise<Phon
     isMobile: true,
     locale: options.locale ?? 'en-GB',
   });
+  await context.addInitScript(RECORD_SHOWN_TEXTS);
   const page = await context.newPage();
   const pageErrors: string[] = [];
+  const consoleMessages: ConsoleEntry[] = [];
+  const secrets = new Map<string, Secret>();
+  const keep = (secret: Secret) => secrets.set(secret.value, secret);
   page.on('pageerror', (error) => pageErrors.push(error.message));
+  page.on('console', (message) =>
+    consoleMessages.push({ type: message.type(), text: message.text() }),
+  );
+  context.on('request', (request) => secretsOfRequest(request).forEach(keep));
+  context.on('response', (response) => {
+    void tokenIssued(response).then((key) => key && keep({ label: 'a token issued', value: key }));
+  });
+  let lastShown: string[] = [];
+
+  async function scanSecrets(extra: readonly Secret[] = []): Promise<SecretFinding[]> {
+    const places: PlaceTexts[] = [
+      { where: 'the console', texts: consoleMessages.map((entry) => entry.text) },
+      { where: 'uncaught errors', texts: pageErrors },
+    ];
+    if (!page.isClosed()) {
+      lastShown = await shownTexts(page).catch(() => lastShown);
+      places.push(...(await storedTexts(page)));
+    }
+    places.push({ where: 'a banner or alert shown', texts: lastShown });
+    return findSecrets(places, [...secrets.values(), ...extra]);
+  }
+
+  let closed = false;
   return {
     browser,
     context,
     page,
     pageErrors,
+    consoleMessages,
+    consoleErrors: () =>
+      consoleMessages.filter((entry) => entry.type === 'error').map((entry) => entry.text),
+    secrets: () => [...secrets.values()],
+    scanSecrets,
     async close() {
-      await context.close();
-      await browser.close();
+      if (closed) return;
+      closed = true;
+      let findings: SecretFinding[] = [];
+      try {
+        if (options.scanSecretsOnClose !== false) findings = await scanSecrets();
+      } finally {
+        await context.close();
+        await browser.close();
+      }
+      if (findings.length > 0) {
+        const lines = findings.map((f) => `${f.secret} (${f.form}) in ${f.where}`);
+        throw new Error(`Secrets found in what the app keeps or shows:\n${lines.join('\n')}`);
+      }
     },
   };
 }

@@ -50,7 +50,7 @@ export function spoil(
   if (mode?.kind === 'wrongTypes') {
     // A tile that is no PNG at all is the image's version of a wrong type.
     if (resource === 'cmap') return { reply: { ...reply, body: MAINTENANCE_PAGE } };
-    return { reply: { ...reply, json: corruptTypes(resource, reply.json) } };
+    return { reply: { ...reply, json: corruptTypes(resource, reply.json, mode.field) } };
   }
   if (mode?.kind === 'oversized') {
     if (resource === 'cmap') {

@@ -110,6 +110,26 @@ describe('fault modes', () => {
     expect(typeof token.key).toBe('number');
   });
 
+  it.each([
+    ['loc', (p: Record<string, unknown>) => typeof p.loc === 'string'],
+    ['speed', (p: Record<string, unknown>) => typeof p.speed === 'string'],
+    ['locDate', (p: Record<string, unknown>) => !('locDate' in p)],
+    ['ids', (p: Record<string, unknown>) => typeof p.mobileId === 'string'],
+  ] as const)('spoils only the %s of each position when asked to', async (field, spoilt) => {
+    const normal = (await (await getPositions()).json()) as { data: Record<string, unknown>[] };
+    sim.setFault({ resource: 'positions' }, { kind: 'wrongTypes', field });
+    const bad = (await (await getPositions()).json()) as { data: Record<string, unknown>[] };
+    expect(bad.data).toHaveLength(normal.data.length);
+    expect(bad.data.every(spoilt)).toBe(true);
+    const others = (p: Record<string, unknown>) =>
+      Object.fromEntries(
+        Object.entries(p).filter(([name]) =>
+          field === 'ids' ? name !== 'mobileId' && name !== 'id' : name !== field,
+        ),
+      );
+    expect(bad.data.map(others)).toEqual(normal.data.map(others));
+  });
+
   it('blows the answer up to the asked size, still valid JSON', async () => {
     const normal = (await (await getPositions()).json()) as { data: unknown[] };
     sim.setFault({ resource: 'positions' }, { kind: 'oversized', bytes: 3_000_000 });

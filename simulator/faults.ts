@@ -20,10 +20,15 @@ export type FaultMode =
   | { kind: 'drop' }
   /** Status 200 with an HTML maintenance page. */
   | { kind: 'notJson' }
-  /** The right answer with fields of the wrong types (loc and speed as text, ids as text…). */
-  | { kind: 'wrongTypes' }
+  /**
+   * The right answer with fields of the wrong types (loc and speed as text, ids as text…); with
+   * `field`, only that field of each position is spoilt ("locDate": left out altogether).
+   */
+  | { kind: 'wrongTypes'; field?: WrongTypeField }
   /** A valid answer blown up to about `bytes` (default 16 MiB). */
   | { kind: 'oversized'; bytes?: number };
+
+export type WrongTypeField = 'loc' | 'speed' | 'locDate' | 'ids';
 
 export interface FaultSelector {
   backend?: BackendId;
@@ -93,8 +98,30 @@ export class FaultTable {
   }
 }
 
+/** Ids in the other JSON type: numbers become text, text becomes a number where it reads as one. */
+function otherIdType(value: unknown): unknown {
+  if (typeof value === 'number') return String(value);
+  if (typeof value === 'string' && value.trim() !== '' && Number.isFinite(Number(value))) {
+    return Number(value);
+  }
+  return value;
+}
+
+/** One field of each position spoilt, the others left right. */
+function spoilField(position: Record<string, unknown>, field: WrongTypeField) {
+  const copy = { ...position };
+  if (field === 'loc') copy.loc = Array.isArray(copy.loc) ? copy.loc.join(',') : 'somewhere';
+  else if (field === 'speed') copy.speed = copy.speed === undefined ? 'fast' : String(copy.speed);
+  else if (field === 'locDate') delete copy.locDate;
+  else {
+    copy.mobileId = otherIdType(copy.mobileId);
+    copy.id = otherIdType(copy.id);
+  }
+  return copy;
+}
+
 /** The answer with its fields turned into the wrong types, per resource. */
-export function corruptTypes(resource: Resource, body: unknown): unknown {
+export function corruptTypes(resource: Resource, body: unknown, field?: WrongTypeField): unknown {
   if (typeof body !== 'object' || body === null) return body;
   const record = body as Record<string, unknown>;
   if (resource === 'token') {
@@ -102,6 +129,9 @@ export function corruptTypes(resource: Resource, body: unknown): unknown {
   }
   const data = record.data;
   if (!Array.isArray(data)) return body;
+  if (resource === 'positions' && field !== undefined) {
+    return { ...record, data: data.map((p: Record<string, unknown>) => spoilField(p, field)) };
+  }
   if (resource === 'mobiles') {
     return {
       ...record,

@@ -15,4 +15,4 @@ export { ACCOUNTS, DEMO_LOGIN, DEMO_PASSWORD, LARGE_ACCOUNT, SECOND_ACCOUNT } fr
 export { SESSION_COOKIE } from './accounts';
 export { MAX_WINDOW_MS, POSITION_FIELDS } from './positions';
 export { UNKNOWN_EVENT_CODE } from './events';
-export type { FaultMode, FaultRule, FaultSelector, Resource } from './faults';
+export type { FaultMode, FaultRule, FaultSelector, Resource, WrongTypeField } from './faults';

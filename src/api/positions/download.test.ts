@@ -139,12 +139,49 @@ describe('a download refused by the service', () => {
 
   it('with one account, passes over another refusal: a success without that account', async () => {
     const t = storeWith(ilix);
-    context.sim.setFault({ resource: 'positions' }, { kind: 'status', status: 503 });
+    context.sim.setFault({ resource: 'positions' }, { kind: 'status', status: 409 });
     await t.send(getPositions());
 
     expect(t.state().mobiles).toMatchObject({ error: null, isDowloadedPositions: true });
     expect(t.state().map.positions).toEqual([]);
     expect(t.accounts()[0]?.lastRequest).toBeNull();
+  });
+
+  it.each([
+    ['a 5xx', 503],
+    ['a 5xx', 500],
+    ['a refused session', 403],
+  ])(
+    'with one account, fails for %s (%i) with an errors list and keeps the map as it was',
+    async (_case, status) => {
+      const t = storeWith(ilix);
+      await t.send(getPositions());
+      const shown = t.state().map.positions;
+      expect(shown.length).toBeGreaterThan(0);
+
+      context.sim.setFault({ resource: 'positions' }, { kind: 'status', status });
+      await t.send(getPositions());
+      expect(t.state().mobiles).toMatchObject({ isDowloadedPositions: false });
+      expect(t.state().mobiles.error).toBe(`The service is temporarily unavailable (${status})`);
+      expect(t.state().map.positions).toBe(shown);
+    },
+  );
+
+  it('fails for a token the service no longer takes, and renews it at the next download', async () => {
+    const t = storeWith(ilix);
+    await t.send(getPositions());
+    const shown = t.state().map.positions;
+    // Fresh by its date, yet refused: revoked, or the service forgot it when it restarted.
+    t.setAccounts([{ ...ilix.account, key: 'revoked-token', tokenDate: Date.now() }]);
+    await t.send(getPositions());
+    expect(t.state().mobiles.error).toMatch(/\(401\)$/);
+    expect(t.state().map.positions).toBe(shown);
+
+    context.sim.clearRequests();
+    await t.send(getPositions());
+    expect(context.sim.requests.map((request) => request.resource)).toEqual(['token', 'positions']);
+    expect(t.accounts()[0]?.key).not.toBe('revoked-token');
+    expect(t.state().mobiles).toMatchObject({ error: null, isDowloadedPositions: true });
   });
 
   it('with two accounts, fails for the same refusal from the second one', async () => {

@@ -4,7 +4,12 @@ import { translate } from '@/language/translate';
 import { http, HttpError } from '@/platform/http';
 import { log } from '@/platform/log';
 import type { FormatPreferences } from '@/preferences/format/enums';
-import { selectAccounts, type Account, type UserId } from '../accounts/accountsSlice';
+import {
+  selectAccounts,
+  UPDATE_LAST_SYNCHRO,
+  type Account,
+  type UserId,
+} from '../accounts/accountsSlice';
 import { failureText, ServiceAnswerError } from '../failure';
 import { selectListMobiles } from '../mobiles/mobilesSlice';
 import { getAccountUrl } from '../serviceTypes';
@@ -70,6 +75,17 @@ function currentToken(read: Read, account: Account): string {
   return typeof key === 'string' ? key : '';
 }
 
+/**
+ * The service refused the account's token before its five minutes were up (it was revoked, or the
+ * service restarted): dated back so that the next download renews it first.
+ */
+function markTokenStale(read: Read, account: Account) {
+  const accounts = selectAccounts(read()).map((candidate) =>
+    candidate.userId === account.userId ? { ...candidate, tokenDate: 0 } : candidate,
+  );
+  return { type: UPDATE_LAST_SYNCHRO, payload: accounts };
+}
+
 /** The answer's positions; throws for an answer that is not a list of records. */
 function positionsOf(body: unknown): WirePosition[] {
   const data = isRecord(body) ? body.data : undefined;
@@ -83,13 +99,24 @@ function positionsOf(body: unknown): WirePosition[] {
 }
 
 /**
+ * A refusal that says the service or the session failed rather than the question: a 5xx, or a
+ * token the service no longer takes. Passing it over would hand the map an empty "success" and
+ * wipe the positions it shows.
+ */
+function failedService(error: unknown): boolean {
+  const status = error instanceof HttpError ? error.status : undefined;
+  return status !== undefined && (status >= 500 || status === 401 || status === 403);
+}
+
+/**
  * What a refused request does to the download: with one account, the service's reason decides
  * (two reasons fail it with our own text, any other lets it go on without this account); with
- * several accounts, or without a reason, it fails with the client's message.
+ * several accounts, without a reason, or when the service or the session failed, it fails with
+ * the client's message.
  */
 function refusal(error: unknown, accountCount: number, secrets: readonly string[]): void {
   const errors = serviceErrors(error);
-  if (accountCount > 1 || errors === undefined) {
+  if (accountCount > 1 || errors === undefined || failedService(error)) {
     throw new PositionsDownloadError(failureText(error, secrets));
   }
   const key = isRecord(errors[0]) ? errors[0].key : undefined;
@@ -112,7 +139,7 @@ export function fetchPositions(
   filter: SelectedFilters,
   format: FormatPreferences,
 ): Operation<DownloadResult> {
-  return async (_send, read) => {
+  return async (send, read) => {
     const usable = readFilter(filter);
     const date = datePart(usable.date, format);
     const last = lastPositionsPart(usable.other);
@@ -135,6 +162,7 @@ export function fetchPositions(
       try {
         answer = await http.getJson(`${url}positions?${query}`, { headers: { token } });
       } catch (error) {
+        if (error instanceof HttpError && error.status === 401) send(markTokenStale(read, account));
         refusal(error, accounts.length, secrets);
         continue;
       }

@@ -1,0 +1,142 @@
+import type { Page } from 'playwright-core';
+import { catalogs, type Language } from '../src/language/catalogs';
+import { shownTexts } from './secrets/pageTexts';
+import { visiblePage } from './phone';
+
+/** Steps several journeys share: an account added through Settings, banners, the map drawn. */
+
+export const DEMO = 'demo';
+
+const shown = (page: Page) => visiblePage(page);
+
+/** Waits until `check` holds; unlike expect.poll it also works in set-up hooks. */
+export async function until(
+  what: string,
+  check: () => Promise<boolean> | boolean,
+  timeout = 10_000,
+): Promise<void> {
+  const end = Date.now() + timeout;
+  for (;;) {
+    if (await check()) return;
+    if (Date.now() > end) throw new Error(`Timed out waiting for ${what}`);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+}
+
+export async function waitForTitle(page: Page, text: string) {
+  await until(
+    `the title “${text}”`,
+    async () => (await shown(page).locator('ion-title').first().textContent()) === text,
+  );
+  // Let the page transition finish before acting.
+  await page.waitForTimeout(400);
+}
+
+/** Every banner text shown since the page opened, oldest first. */
+export const bannersSoFar = (page: Page) => shownTexts(page);
+
+/** Waits for a banner, shown after the `since`-th one, that passes `test`; returns its text. */
+export async function waitForBannerAfter(
+  page: Page,
+  since: number,
+  test: (text: string) => boolean,
+  timeout = 20_000,
+): Promise<string> {
+  let found: string | undefined;
+  await until(
+    'a banner',
+    async () => {
+      found = (await bannersSoFar(page)).slice(since).find(test);
+      return found !== undefined;
+    },
+    timeout,
+  );
+  return found!;
+}
+
+/** Adds the demo account through Settings and comes back to the map. */
+export async function addAccount(
+  page: Page,
+  language: Language,
+  login = DEMO,
+  password = DEMO,
+  label = 'Kestrel demo',
+) {
+  const texts = catalogs[language];
+  await page.locator('ion-tab-bar').getByText(texts.map.settings).click();
+  await waitForTitle(page, texts.settings.title);
+  await shown(page).getByTestId('add-account').click();
+  await waitForTitle(page, texts.settings.accounts.addAccount.title);
+  for (const [id, text] of [
+    ['account-label', label],
+    ['account-login', login],
+    ['account-password', password],
+  ]) {
+    await shown(page).getByTestId(id).locator('input').fill(text);
+  }
+  const since = (await bannersSoFar(page)).length;
+  await shown(page).getByTestId('account-save').click();
+  await waitForBannerAfter(
+    page,
+    since,
+    (text) => text === texts.settings.accounts.addAccount.accountDataDownloaded,
+  );
+  await waitForTitle(page, texts.settings.title);
+  await page.locator('ion-tab-bar').getByText(texts.map.map).click();
+  await page.waitForTimeout(600);
+}
+
+/** The number of positions a search-result banner tells, or null for another banner. */
+export function positionsCounted(language: Language, text: string): number | null {
+  const pattern = catalogs[language].map.positions.searchResult
+    .replace(/[.*+?^${}()|[\]\\]/g, '\\$&')
+    .replace('\\{\\{numberPositions\\}\\}', '(\\d+)')
+    .replace('\\{\\{positionsLength\\}\\}', '(\\d+)');
+  const match = new RegExp(`^${pattern}$`).exec(text);
+  return match ? Number(match[1]) : null;
+}
+
+/** Taps the map's refresh button. */
+export async function refresh(page: Page, language: Language) {
+  const button = shown(page).getByRole('button', { name: catalogs[language].map.menu.refresh });
+  const free = await button.click({ trial: true, timeout: 1500 }).then(
+    () => true,
+    () => false,
+  );
+  if (!free) {
+    // The loading banner stays until its download ends and lies over the button: close it with
+    // its cross, as the user would.
+    await page.locator('ion-toast').getByRole('button', { name: '✕' }).last().click();
+    await page.waitForTimeout(500);
+  }
+  await button.click();
+}
+
+/**
+ * How many of the map's pixels are drawn over the world (neither see-through sea nor land): the
+ * mobiles' tracks and symbols, with the coastlines.
+ */
+export async function drawnPixels(page: Page): Promise<number> {
+  return page.evaluate(() => {
+    const viewport = document.querySelector(
+      '.ion-page:not(.ion-page-hidden) [data-testid="map"] .ol-viewport',
+    );
+    const canvases = viewport ? [...viewport.querySelectorAll('canvas')] : [];
+    const first = canvases[0];
+    if (!first) return 0;
+    const out = document.createElement('canvas');
+    out.width = first.width;
+    out.height = first.height;
+    const context = out.getContext('2d', { willReadFrequently: true })!;
+    for (const canvas of canvases)
+      if (canvas.width > 0) context.drawImage(canvas, 0, 0, out.width, out.height);
+    const { data } = context.getImageData(0, 0, out.width, out.height);
+    let drawn = 0;
+    for (let i = 0; i < data.length; i += 16) {
+      const [r, g, b, a] = [data[i]!, data[i + 1]!, data[i + 2]!, data[i + 3]!];
+      const land = Math.abs(r - 0xf2) < 6 && Math.abs(g - 0xef) < 6 && Math.abs(b - 0xe9) < 6;
+      if (a > 0 && !land) drawn++;
+    }
+    return drawn;
+  });
+}

@@ -1,0 +1,101 @@
+import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
+import type { FaultMode, FaultSelector, Simulator } from '../simulator/index';
+
+/**
+ * Journeys run in worker processes while the simulator lives in the global setup's process: a
+ * small control server on another loopback port lets a journey set and lift faults there.
+ */
+export type ControlCommand =
+  | { kind: 'fault'; selector: FaultSelector; mode: FaultMode; times?: number }
+  | { kind: 'clearFaults' }
+  | { kind: 'expireTokens' }
+  | { kind: 'clearRequests' };
+
+export interface ControlledRequest {
+  path: string;
+  resource: string | null;
+  status: number | null;
+}
+
+export async function startControlServer(simulator: Simulator) {
+  const server = createServer((request, response) => {
+    void serve(simulator, request, response).catch((error: unknown) => {
+      answer(response, 500, { error: String(error) });
+    });
+  });
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(0, '127.0.0.1', () => resolve());
+  });
+  const address = server.address();
+  if (!address || typeof address === 'string') throw new Error('The control server has no port');
+  return {
+    url: `http://127.0.0.1:${address.port}`,
+    close: () =>
+      new Promise<void>((resolve) => {
+        server.close(() => resolve());
+        server.closeAllConnections();
+      }),
+  };
+}
+
+async function serve(simulator: Simulator, request: IncomingMessage, response: ServerResponse) {
+  if (request.method === 'GET' && request.url === '/requests') {
+    // Paths and statuses only: queries and headers carry passwords and tokens.
+    const requests: ControlledRequest[] = simulator.requests.map(({ path, resource, status }) => ({
+      path,
+      resource: resource ?? null,
+      status: status ?? null,
+    }));
+    answer(response, 200, requests);
+    return;
+  }
+  if (request.method === 'POST' && request.url === '/command') {
+    const command = JSON.parse(await readBody(request)) as ControlCommand;
+    if (command.kind === 'fault') simulator.setFault(command.selector, command.mode, command.times);
+    else if (command.kind === 'clearFaults') simulator.clearFaults();
+    else if (command.kind === 'expireTokens') simulator.expireTokens();
+    else if (command.kind === 'clearRequests') simulator.clearRequests();
+    else throw new Error('unknown control command');
+    answer(response, 200, { done: true });
+    return;
+  }
+  answer(response, 404, { error: 'unknown control request' });
+}
+
+function readBody(request: IncomingMessage): Promise<string> {
+  return new Promise((resolve, reject) => {
+    let text = '';
+    request.setEncoding('utf8');
+    request.on('data', (chunk: string) => (text += chunk));
+    request.on('end', () => resolve(text));
+    request.on('error', reject);
+  });
+}
+
+function answer(response: ServerResponse, status: number, body: unknown) {
+  response.writeHead(status, { 'Content-Type': 'application/json' });
+  response.end(JSON.stringify(body));
+}
+
+/** The journey's side: steers the simulator of the global setup. */
+export function simulatorControl(controlUrl: string) {
+  async function command(body: ControlCommand): Promise<void> {
+    const response = await fetch(`${controlUrl}/command`, {
+      method: 'POST',
+      body: JSON.stringify(body),
+    });
+    if (!response.ok) throw new Error(`control command failed: ${response.status}`);
+  }
+  return {
+    setFault: (selector: FaultSelector, mode: FaultMode, times?: number) =>
+      command({ kind: 'fault', selector, mode, times }),
+    clearFaults: () => command({ kind: 'clearFaults' }),
+    expireTokens: () => command({ kind: 'expireTokens' }),
+    clearRequests: () => command({ kind: 'clearRequests' }),
+    async requests(): Promise<ControlledRequest[]> {
+      const response = await fetch(`${controlUrl}/requests`);
+      return (await response.json()) as ControlledRequest[];
+    },
+  };
+}
