@@ -31,6 +31,7 @@ interface BenchApi {
   ready: boolean;
   load(): Promise<number>;
   panZoom(ms: number): Promise<{ olFrameMs: number[]; frameGapsMs: number[] }>;
+  redraw(times: number): Promise<number[]>;
 }
 declare global {
   interface Window {
@@ -63,6 +64,20 @@ function Hooks() {
         store.send({ type: 'GET_POSITIONS_SUCCESS', payload: benchPositions() });
         await rendered;
         return performance.now() - start;
+      },
+      // A still move of a tenth of the screen, as at the end of a drag: everything is drawn afresh.
+      async redraw(times) {
+        const view = map.getView();
+        const durations: number[] = [];
+        for (let i = 0; i < times; i++) {
+          const rendered = nextRenderComplete(map);
+          const start = performance.now();
+          const [x, y] = view.getCenter()!;
+          view.setCenter([x + (i % 2 === 0 ? 1 : -1) * 39 * view.getResolution()!, y]);
+          await rendered;
+          durations.push(performance.now() - start);
+        }
+        return durations;
       },
       async panZoom(ms) {
         const view = map.getView();

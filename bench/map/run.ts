@@ -1,5 +1,6 @@
 // Map drawing benchmark: 2000 positions of 350 mobiles with labels on positions, heading arrows
 // and missing segments, in Chromium at 390×844 with touch, at CPU 1× and throttled 4×.
+import { rm } from 'node:fs/promises';
 import { cpus } from 'node:os';
 import { fileURLToPath } from 'node:url';
 import { chromium, type Browser, type Page } from 'playwright-core';
@@ -9,6 +10,7 @@ import { CHROMIUM_ARGS, findChromium } from '../../e2e/chromium';
 const root = fileURLToPath(new URL('.', import.meta.url));
 const outDir = fileURLToPath(new URL('../../dist-bench', import.meta.url));
 const PAN_ZOOM_MS = 3000;
+const REDRAWS = 5;
 
 function quantile(values: number[], q: number): number {
   if (values.length === 0) return NaN;
@@ -63,10 +65,12 @@ async function main() {
       const loadMs = await full.evaluate(() => window.bench.load());
       await full.waitForTimeout(500 * rate);
       const loaded = await full.evaluate((d) => window.bench.panZoom(d), PAN_ZOOM_MS);
+      const redrawMs = await full.evaluate((n) => window.bench.redraw(n), REDRAWS);
       await full.context().close();
 
       const empty = await openPage(browser, `${base}?mobiles=0`, rate);
       const bare = await empty.evaluate((d) => window.bench.panZoom(d), PAN_ZOOM_MS);
+      const bareRedrawMs = await empty.evaluate((n) => window.bench.redraw(n), REDRAWS);
       await empty.context().close();
 
       const gapRatio = quantile(loaded.frameGapsMs, 0.95) / quantile(bare.frameGapsMs, 0.95);
@@ -78,6 +82,9 @@ async function main() {
         `  OpenLayers JS per frame while panning/zooming: median ${ms(quantile(loaded.olFrameMs, 0.5))}, p95 ${ms(quantile(loaded.olFrameMs, 0.95))} over ${loaded.olFrameMs.length} frames (target p95 ≤ ${rate === 1 ? 8 : 33} ms)`,
       );
       console.log(
+        `  still camera move → complete render: median ${ms(quantile(redrawMs, 0.5))} of ${REDRAWS} (empty map ${ms(quantile(bareRedrawMs, 0.5))})`,
+      );
+      console.log(
         `  empty map: OpenLayers JS p95 ${ms(quantile(bare.olFrameMs, 0.95))}; frame gap p95 ${ms(quantile(bare.frameGapsMs, 0.95))}`,
       );
       console.log(
@@ -87,6 +94,8 @@ async function main() {
   } finally {
     await browser.close();
     await server.close();
+    // The built page is no source of the project: leave nothing for the linter to read.
+    await rm(outDir, { recursive: true, force: true });
   }
 }
 

@@ -59,6 +59,32 @@ describe('tile store', () => {
     expect(await readTile(11, 2047, 1362)).toBeNull();
   });
 
+  it('writes many new tiles at once, into directories none of them found made', async () => {
+    // Two zoom levels, columns shared by several rows: each write may be the one to make a level.
+    const tiles = [7, 8].flatMap((z) =>
+      [10, 11, 12].flatMap((x) => [20, 21, 22, 23].map((y) => [z, x, y] as const)),
+    );
+    // Started a moment apart, as tiles come back from the network: some writes find a level
+    // missing while another write is making it.
+    await Promise.all(
+      tiles.map(async ([z, x, y], i) => {
+        await new Promise((resolve) => setTimeout(resolve, i % 4));
+        await writeTile(z, x, y, png(z, x, y));
+      }),
+    );
+    for (const [z, x, y] of tiles) {
+      expect(await bytes(await readTile(z, x, y))).toEqual([137, 80, 78, 71, z, x, y]);
+    }
+  });
+
+  it('makes the directories again when they were removed after a first write', async () => {
+    await writeTile(5, 1, 2, png(1));
+    await Filesystem.rmdir({ path: TILES_DIRECTORY, directory: Directory.Cache, recursive: true });
+    await Promise.all([writeTile(5, 1, 2, png(2)), writeTile(5, 1, 3, png(3))]);
+    expect(await bytes(await readTile(5, 1, 2))).toEqual([137, 80, 78, 71, 2]);
+    expect(await bytes(await readTile(5, 1, 3))).toEqual([137, 80, 78, 71, 3]);
+  });
+
   it('reads an empty tile file as not cached', async () => {
     await writeTile(2, 1, 1, new Blob([], { type: 'image/png' }));
     expect(await readTile(2, 1, 1)).toBeNull();

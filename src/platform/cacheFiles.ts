@@ -77,15 +77,66 @@ export async function readTile(z: number, x: number, y: number): Promise<Blob | 
   return blob;
 }
 
-/** Stores a tile, making its directories as needed; replaces what was there. */
+/**
+ * Each directory of the tile tree is made once per session, by one promise that every write
+ * into it waits for. The file store makes missing directories without a lock: two writes that
+ * both find a directory missing both make it, and the later one fails on the directory the
+ * earlier one has just made.
+ */
+const directories = new Map<string, Promise<void>>();
+
+function ensureDirectory(path: string): Promise<void> {
+  let made = directories.get(path);
+  if (!made) {
+    const slash = path.lastIndexOf('/');
+    const parent = slash > 0 ? ensureDirectory(path.slice(0, slash)) : Promise.resolve();
+    made = parent.then(() => makeDirectory(path));
+    directories.set(path, made);
+    // A failure is not remembered: the next write tries again.
+    made.catch(() => {
+      if (directories.get(path) === made) directories.delete(path);
+    });
+  }
+  return made;
+}
+
+async function makeDirectory(path: string): Promise<void> {
+  try {
+    await Filesystem.mkdir({ path, directory: CACHE, recursive: false });
+  } catch (error) {
+    // Already there, from an earlier session or another window: that is all that was wanted.
+    const found = await Filesystem.stat({ path, directory: CACHE }).catch(() => null);
+    if (found?.type !== 'directory') throw error;
+  }
+}
+
+/** Forgets the directories made for `path` and above it, after they were found gone. */
+function forgetDirectories(path: string): void {
+  for (let at = path; at !== ''; at = at.slice(0, Math.max(0, at.lastIndexOf('/')))) {
+    directories.delete(at);
+  }
+}
+
+/**
+ * Stores a tile, making its directories as needed; replaces what was there. Safe to call for
+ * many tiles at once, new directories included.
+ */
 export async function writeTile(z: number, x: number, y: number, tile: Blob): Promise<void> {
   const path = tilePath(z, x, y);
-  await Filesystem.writeFile({
-    path,
-    directory: CACHE,
-    data: await toFileData(tile),
-    recursive: true,
-  });
+  const folder = path.slice(0, path.lastIndexOf('/'));
+  const data = await toFileData(tile);
+  const write = () => Filesystem.writeFile({ path, directory: CACHE, data, recursive: false });
+  try {
+    await ensureDirectory(folder);
+    await write();
+  } catch (error) {
+    // The tree may have been removed since its directories were made here: make them again once.
+    const found = await Filesystem.stat({ path: folder, directory: CACHE }).catch(() => null);
+    if (found?.type === 'directory') throw error;
+    forgetDirectories(folder);
+    await ensureDirectory(folder);
+    await write();
+  }
 }
 
 export interface CacheEntry {

@@ -95,12 +95,13 @@ afterEach(() => {
 describe('the chart tile layer', () => {
   it('draws cached tiles with the network refused', async () => {
     const red = await solidTile('#ff0000');
-    // One at a time: the browser's file store cannot make one directory for two writes at once.
+    const writes: Promise<void>[] = [];
     for (let z = 0; z <= 3; z++) {
       for (let x = 0; x < 2 ** z; x++) {
-        for (let y = 0; y < 2 ** z; y++) await writeTile(z, x, y, red);
+        for (let y = 0; y < 2 ** z; y++) writes.push(writeTile(z, x, y, red));
       }
     }
+    await Promise.all(writes);
 
     const { rerender } = render(<Frame accountUrl="" token="whatever" />);
     await until(() => map !== null && (map.getSize()?.[0] ?? 0) > 0, 'map sized');

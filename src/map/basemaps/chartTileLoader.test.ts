@@ -119,16 +119,16 @@ describe('loading chart tiles cache first', () => {
     );
   });
 
-  it('writes the tiles of a screen one after another, however many arrive together', async () => {
-    // A store that, like the browser's, fails a write started while another is under way.
+  it('stores every tile of a screen, however many arrive together, without one waiting for another', async () => {
+    // A slow store: the writes of tiles that arrive together overlap.
     const store = memoryStore();
-    let busy = false;
+    let writing = 0;
+    let mostAtOnce = 0;
     const write = store.writeTile;
     store.writeTile = async (z, x, y, tile) => {
-      if (busy) throw new Error('Current directory does already exist.');
-      busy = true;
+      mostAtOnce = Math.max(mostAtOnce, ++writing);
       await new Promise((resolve) => setTimeout(resolve, 5));
-      busy = false;
+      writing--;
       return write(z, x, y, tile);
     };
     // The four answers are handed over together, so that the four writes start together.
@@ -149,6 +149,7 @@ describe('loading chart tiles cache first', () => {
     });
     await Promise.all([load(5, 15, 11), load(5, 15, 12), load(5, 16, 11), load(5, 16, 12)]);
     expect([...store.tiles.keys()].sort()).toEqual(['5/15/11', '5/15/12', '5/16/11', '5/16/12']);
+    expect(mostAtOnce).toBeGreaterThan(1);
     expect(log.entries().map((entry) => entry.message)).not.toContain(
       'A chart tile could not be stored',
     );

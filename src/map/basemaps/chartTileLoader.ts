@@ -24,16 +24,6 @@ export class ChartTileError extends Error {
 
 const PLATFORM_STORE: TileStore = { readTile, writeTile };
 
-// One write at a time: the browser's file store makes a tile's missing directories without a
-// lock, so two new tiles of one column written together make the second write fail.
-let writing: Promise<unknown> = Promise.resolve();
-
-function oneAtATime<T>(write: () => Promise<T>): Promise<T> {
-  const next = writing.then(write, write);
-  writing = next.catch(() => undefined);
-  return next;
-}
-
 /**
  * Loads a chart tile cache first: a stored tile is used as it is, with no request at all (at sea
  * the network is often gone); otherwise the tile is fetched, stored, then returned. A tile that
@@ -80,7 +70,7 @@ export function createChartTileLoader(options: ChartTileLoaderOptions) {
       throw new ChartTileError(`Chart tile ${tile} is not an image`);
     }
     try {
-      await oneAtATime(() => store.writeTile(z, x, y, body));
+      await store.writeTile(z, x, y, body);
     } catch (error) {
       // The tile is still shown; it will be fetched again next time.
       log.warn('A chart tile could not be stored', { tile, error });

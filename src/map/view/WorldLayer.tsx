@@ -1,9 +1,10 @@
 import GeoJSON from 'ol/format/GeoJSON';
-import VectorLayer from 'ol/layer/Vector';
-import VectorSource from 'ol/source/Vector';
+import VectorImageLayer from 'ol/layer/VectorImage';
 import { Fill, Stroke, Style } from 'ol/style';
 import { useEffect } from 'react';
 import { log } from '@/platform/log';
+import { LAYER_Z } from './layerOrder';
+import { PictureSource } from './pictureSource';
 import { useMapContext } from './MapContext';
 import { loadLand } from './world';
 
@@ -19,12 +20,15 @@ export function WorldLayer() {
 
   useEffect(() => {
     if (!map) return;
-    const source = new VectorSource();
-    const layer = new VectorLayer({
+    const source = new PictureSource();
+    // Thousands of coastline points are drawn into a picture once the map stands still, and the
+    // picture follows the map while it moves: a slow phone keeps its frame rate. The picture
+    // reaches a quarter of the screen beyond each edge, so land shows while a drag stays within that.
+    const layer = new VectorImageLayer({
       source,
       style: LAND_STYLE,
-      zIndex: -100,
-      updateWhileInteracting: true,
+      zIndex: LAYER_Z.world,
+      imageRatio: 1.5,
       properties: { name: 'world' },
     });
     map.addLayer(layer);

@@ -20,7 +20,12 @@ import type { MobilePositions } from '@/map/state/mapRecord';
 import { makeMapStore } from '@/map/state/mapStore.testing';
 import { useMapContext } from '@/map/view/MapContext';
 import { MapView, type MapViewHandle } from '@/map/view/MapView';
-import { CHANGE_ESTIMATED_POSITIONS_STATUS } from '@/rendering/state';
+import {
+  CHANGE_ESTIMATED_POSITIONS_STATUS,
+  CHANGE_MISSING_SOME_POSITIONS_STATUS,
+  CHANGE_MISSING_SOME_POSITIONS_VALUE,
+} from '@/rendering/state';
+import type MultiLineString from 'ol/geom/MultiLineString';
 import { bitmapCount } from '@/rendering/symbols/symbolBitmap';
 import { dateAfter, makeTrack } from './fixtures.testing';
 import { MobileLayer } from './MobileLayer';
@@ -156,6 +161,36 @@ describe('the mobile layer in Chromium', () => {
     expect(layerPixel(pixelOf([2 + 5 * 0.2, 40.2]))[3]).toBeGreaterThan(200);
     // Away from every mobile nothing is drawn.
     expect(layerPixel(pixelOf([4, 39.2]))[3]).toBe(0);
+  });
+
+  it('draws each look of a trajectory as one line of segments, and still the missing segments between', async () => {
+    const t = makeMapStore();
+    render(<Harness store={t} />);
+    await until(() => mobileLayer() !== undefined, 'layer added');
+    t.send({ type: CHANGE_MISSING_SOME_POSITIONS_STATUS, payload: true });
+    t.send({ type: CHANGE_MISSING_SOME_POSITIONS_VALUE, payload: 60 });
+    // Gaps of 10, 90, 10, 90 and 10 minutes: three normal segments and two missing ones.
+    const minutes = [0, 10, 100, 110, 200, 210];
+    const record = makeTrack(
+      1,
+      minutes.map((m, j) => ({ loc: [2 + j * 0.2, 40], locDate: dateAfter(m) })),
+    );
+    await showPositions(t, [record], [2.5, 40], 8);
+
+    const lines = mobileLayer()!
+      .getSource()!
+      .getFeatures()
+      .filter((feature) => feature.getGeometry()?.getType() === 'MultiLineString');
+    const parts = lines.map(
+      (feature) => (feature.getGeometry() as MultiLineString).getLineStrings().length,
+    );
+    expect(parts).toEqual([3, 2]);
+    // The missing segment between the second and third positions is drawn in its own colour.
+    const missing = layerPixel(pixelOf([2.3, 40]));
+    const normal = layerPixel(pixelOf([2.1, 40]));
+    expect(missing[3]).toBeGreaterThan(200);
+    expect(normal[3]).toBeGreaterThan(200);
+    expect(missing.slice(0, 3)).not.toEqual(normal.slice(0, 3));
   });
 
   it('selects the pressed position and then highlights it; a press beside the markers selects nothing', async () => {

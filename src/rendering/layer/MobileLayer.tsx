@@ -1,5 +1,5 @@
 import type MapBrowserEvent from 'ol/MapBrowserEvent';
-import VectorLayer from 'ol/layer/Vector';
+import VectorImageLayer from 'ol/layer/VectorImage';
 import { unByKey } from 'ol/Observable';
 import { fromLonLat } from 'ol/proj';
 import VectorSource from 'ol/source/Vector';
@@ -13,6 +13,7 @@ import { isValid } from '@/filters/isValid';
 import { translate } from '@/language/translate';
 import { LAYER_Z } from '@/map/view/layerOrder';
 import { useMapContext } from '@/map/view/MapContext';
+import { PictureSource } from '@/map/view/pictureSource';
 import type { MapViewHandle } from '@/map/view/MapView';
 import { listOf, type MobilePositions, type SelectedPosition } from '@/map/state/mapRecord';
 import { setSelectedEstimatedPosition, setSelectedPosition } from '@/map/state/mapOperations';
@@ -34,6 +35,8 @@ export const FIRST_DOWNLOAD_DELAY_MS = 2000;
 const HIT_TOLERANCE = 8;
 const CAMERA_MOVE_MS = 1000;
 const LAYER_NAME = 'mobiles';
+// Drawn a quarter of the screen beyond each edge, so a short drag shows no bare border.
+const IMAGE_RATIO = 1.5;
 
 const NO_POSITIONS: MobilePositions[] = [];
 const selectPositions = (state: RootState): MobilePositions[] => {
@@ -45,7 +48,7 @@ const selectSelection = (state: RootState): SelectedPosition | null =>
 const selectFormat = (state: RootState) => state.preferences?.format ?? defaultFormatPreferences;
 
 interface LayerParts {
-  layer: VectorLayer<VectorSource>;
+  layer: VectorImageLayer<VectorSource>;
   source: VectorSource;
   styles: MobileStyles;
 }
@@ -91,9 +94,12 @@ export function MobileLayer({ mapView }: MobileLayerProps = {}) {
 
   useEffect(() => {
     if (!map) return;
-    const source = new VectorSource();
-    const layer = new VectorLayer({
+    const source = new PictureSource();
+    // Drawn once into a picture while the map stands still; while it moves the picture is moved
+    // and scaled with it, so a slow phone does not draw thousands of markers for every frame.
+    const layer = new VectorImageLayer({
       source,
+      imageRatio: IMAGE_RATIO,
       // Labels give way to one another; symbols are always drawn (their styles say so).
       declutter: true,
       zIndex: LAYER_Z.mobiles,
@@ -139,8 +145,10 @@ export function MobileLayer({ mapView }: MobileLayerProps = {}) {
     const input = { positions: records, selectedPosition, options, theme, format };
     const previous = drawn.current;
     const next = new Map<MobilePositions, DrawnMobile>();
-    const features: Feature[] = [];
+    const added: Feature[] = [];
     records.forEach((mobile, place) => {
+      // The same record twice in the list is drawn once.
+      if (next.has(mobile)) return;
       const selectedIndex = selectedIndexOf(selectedPosition, mobile);
       const old = previous.get(mobile);
       const entry =
@@ -160,11 +168,18 @@ export function MobileLayer({ mapView }: MobileLayerProps = {}) {
               features: toFeatures(buildMobileItems(input, mobile, place), current.styles),
             };
       next.set(mobile, entry);
-      features.push(...entry.features);
+      if (entry !== old) added.push(...entry.features);
     });
     drawn.current = next;
-    current.source.clear(true);
-    current.source.addFeatures(features);
+    // Only what changed leaves and enters the source: its index of a few thousand features is
+    // not rebuilt for a new selection.
+    const removed: Feature[] = [];
+    for (const [mobile, entry] of previous) {
+      if (next.get(mobile) !== entry) removed.push(...entry.features);
+    }
+    if (removed.length === current.source.getFeatures().length) current.source.clear(true);
+    else if (removed.length > 0) current.source.removeFeatures(removed);
+    if (added.length > 0) current.source.addFeatures(added);
   }, [map, positions, selectedPosition, options, theme, format]);
 
   useEffect(() => {

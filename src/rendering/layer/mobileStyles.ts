@@ -1,11 +1,13 @@
 import { asArray } from 'ol/color';
 import Feature from 'ol/Feature';
-import LineString from 'ol/geom/LineString';
+import MultiLineString from 'ol/geom/MultiLineString';
 import Point from 'ol/geom/Point';
 import { fromLonLat } from 'ol/proj';
 import { Fill, Icon, Stroke, Style, Text } from 'ol/style';
+import { roundedDegrees } from '@/map/view/styleCache';
 import { dotBitmap, symbolBitmap } from '@/rendering/symbols/symbolBitmap';
 import type { DrawItem, LineItem, MarkerItem, MarkerPiece, Press } from './drawItems';
+import { turnedSymbol, type TurnedSymbol } from './turnedSymbol';
 
 /** The feature property holding what pressing a marker selects. */
 export const PRESS_PROPERTY = 'press';
@@ -36,9 +38,8 @@ export class MobileStyles {
   }
 
   line(item: LineItem): Style {
-    const key = `l|${item.color}|${item.width}|${item.dash?.join(',') ?? ''}|${item.opacity}`;
     return this.remember(
-      key,
+      lineKey(item),
       () =>
         new Style({
           stroke: new Stroke({
@@ -60,22 +61,27 @@ export class MobileStyles {
               image: bitmapIcon(
                 dotBitmap(piece.diameter, piece.color, piece.opacity, this.pixelRatio),
                 piece.diameter,
-                0,
               ),
             }),
         );
-      case 'symbol':
+      case 'symbol': {
+        // A degree is finer than any turned symbol on a phone shows, and bounds the looks.
+        const rotation = roundedDegrees(piece.rotation);
+        const { symbol, color, size } = piece;
         return this.remember(
-          `s|${piece.symbol.thematic}|${piece.symbol.name}|${piece.color}|${piece.size}|${piece.rotation}`,
-          () =>
-            new Style({
-              image: bitmapIcon(
-                symbolBitmap(piece.symbol.drawing, piece.color, piece.size, this.pixelRatio),
-                piece.size,
-                piece.rotation,
-              ),
-            }),
+          `s|${symbol.thematic}|${symbol.name}|${color}|${size}|${rotation}`,
+          () => {
+            if (rotation === 0) {
+              const bitmap = symbolBitmap(symbol.drawing, color, size, this.pixelRatio);
+              return new Style({ image: bitmapIcon(bitmap, size) });
+            }
+            const turned = turnedSymbol(symbol.drawing, color, size, rotation, this.pixelRatio);
+            return new Style({
+              image: bitmapIcon(turned.sheet, turned.side / this.pixelRatio, turned),
+            });
+          },
         );
+      }
       case 'label':
         return this.remember(
           `t|${piece.text}`,
@@ -98,12 +104,17 @@ export class MobileStyles {
   }
 }
 
-function bitmapIcon(bitmap: HTMLCanvasElement, size: number, rotationDegrees: number): Icon {
+/**
+ * A bitmap, or the square of a sheet, drawn upright `size` screen points wide and high, centred
+ * on its coordinate.
+ */
+function bitmapIcon(bitmap: HTMLCanvasElement, size: number, square?: TurnedSymbol): Icon {
   return new Icon({
     img: bitmap,
+    offset: square?.offset,
+    size: square ? [square.side, square.side] : undefined,
     width: size,
     height: size,
-    rotation: (rotationDegrees * Math.PI) / 180,
     // Symbols are always drawn; only labels give way to one another.
     declutterMode: 'none',
   });
@@ -119,17 +130,41 @@ function colorWithOpacity(color: string, opacity: number): number[] | string {
   }
 }
 
-/** The OpenLayers features of the drawing, in drawing order, styled from the shared styles. */
+function lineKey(item: LineItem): string {
+  return `l|${item.color}|${item.width}|${item.dash?.join(',') ?? ''}|${item.opacity}`;
+}
+
+/**
+ * The OpenLayers features of one mobile's drawing, styled from the shared styles. Lines of the
+ * same look become one feature (a trajectory of many segments is one geometry to index and one
+ * path to stroke), placed where the first of them was; markers keep their order. The map draws
+ * every line beneath every marker of the layer whatever the order, so only where lines of two
+ * looks meet does the merging show, under the marker that sits there.
+ */
 export function toFeatures(items: readonly DrawItem[], styles: MobileStyles): Feature[] {
-  return items.map((item) => {
+  const features: Feature[] = [];
+  const lines = new Map<string, { geometry: MultiLineString; parts: number[][][] }>();
+  for (const item of items) {
     if (item.kind === 'line') {
-      const feature = new Feature(new LineString(item.coordinates.map((c) => fromLonLat(c))));
+      const key = lineKey(item);
+      const part = item.coordinates.map((c) => fromLonLat(c));
+      const merged = lines.get(key);
+      if (merged) {
+        merged.parts.push(part);
+        continue;
+      }
+      const geometry = new MultiLineString([]);
+      lines.set(key, { geometry, parts: [part] });
+      const feature = new Feature(geometry);
       feature.setStyle(styles.line(item));
-      return feature;
+      features.push(feature);
+      continue;
     }
     const feature = new Feature(new Point(fromLonLat(item.coordinate)));
     feature.setStyle(styles.marker(item));
     if (item.press) feature.set(PRESS_PROPERTY, item.press satisfies Press, true);
-    return feature;
-  });
+    features.push(feature);
+  }
+  for (const { geometry, parts } of lines.values()) geometry.setCoordinates(parts);
+  return features;
 }
