@@ -99,15 +99,17 @@ export function positionsCounted(language: Language, text: string): number | nul
 /** Taps the map's refresh button. */
 export async function refresh(page: Page, language: Language) {
   const button = shown(page).getByRole('button', { name: catalogs[language].map.menu.refresh });
-  const free = await button.click({ trial: true, timeout: 1500 }).then(
-    () => true,
-    () => false,
-  );
-  if (!free) {
-    // The loading banner stays until its download ends and lies over the button: close it with
-    // its cross, as the user would.
-    await page.locator('ion-toast').getByRole('button', { name: '✕' }).last().click();
-    await page.waitForTimeout(500);
+  const free = (timeout: number) =>
+    button.click({ trial: true, timeout }).then(
+      () => true,
+      () => false,
+    );
+  // A banner that times out lies over the button for a moment; the loading banner stays until its
+  // download ends: that one is closed with its cross, as the user would.
+  if (!(await free(1500))) {
+    const cross = page.locator('ion-toast').getByRole('button', { name: '✕' });
+    if ((await cross.count()) > 0) await cross.last().click();
+    await free(10_000);
   }
   await button.click();
 }

@@ -17,7 +17,7 @@ const GROUP_SIZES: [string, number][] = [
   ['common', 40],
   ['settings', 19],
   ['generalPreferences', 20],
-  ['cacheManager', 4],
+  ['cacheManager', 7],
   ['basemap', 1],
   ['rendering', 30],
   ['map', 63],
@@ -186,12 +186,12 @@ describe('the three catalogs', () => {
     expect(keysOf('gr')).toEqual(keysOf('en'));
   });
 
-  it.each(LANGUAGES)('%s has 386 keys in the 14 groups, in order and with their sizes', (lng) => {
+  it.each(LANGUAGES)('%s has 389 keys in the 14 groups, in order and with their sizes', (lng) => {
     const catalog = catalogs[lng];
     expect(Object.keys(catalog)).toEqual(GROUP_SIZES.map(([group]) => group));
     const sizes = Object.entries(catalog).map(([group, tree]) => [group, leaves(tree).length]);
     expect(sizes).toEqual(GROUP_SIZES);
-    expect(keysOf(lng)).toHaveLength(386);
+    expect(keysOf(lng)).toHaveLength(389);
   });
 
   it('the mobile group is exactly the origin-event labels, in order', () => {

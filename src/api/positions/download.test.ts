@@ -167,6 +167,31 @@ describe('a download refused by the service', () => {
     },
   );
 
+  it.each<[string, FaultMode]>([
+    ['locations as text', { kind: 'wrongTypes', field: 'loc' }],
+    ['every field of the wrong type', { kind: 'wrongTypes' }],
+  ])('fails for %s and keeps the map as it was', async (_case, fault) => {
+    const t = storeWith(ilix);
+    await t.send(getPositions());
+    const shown = t.state().map.positions;
+    context.sim.setFault({ resource: 'positions' }, fault);
+    await t.send(getPositions());
+    expect(t.state().mobiles.error).toBe('The service sent a position without a readable location');
+    expect(t.state().map.positions).toBe(shown);
+  });
+
+  it.each<[string, FaultMode]>([
+    ['speeds as text', { kind: 'wrongTypes', field: 'speed' }],
+    ['ids as text', { kind: 'wrongTypes', field: 'ids' }],
+    ['no location dates', { kind: 'wrongTypes', field: 'locDate' }],
+  ])('shows positions with %s, which can still be placed', async (_case, fault) => {
+    const t = storeWith(ilix);
+    context.sim.setFault({ resource: 'positions' }, fault);
+    await t.send(getPositions());
+    expect(t.state().mobiles).toMatchObject({ error: null, isDowloadedPositions: true });
+    expect(countOf(t)).toBeGreaterThan(0);
+  });
+
   it('fails for a token the service no longer takes, and renews it at the next download', async () => {
     const t = storeWith(ilix);
     await t.send(getPositions());
@@ -357,13 +382,13 @@ describe('a successful download', () => {
 
   it('logs a record that does not fit the database and still shows it', async () => {
     const t = storeWith(ilix);
-    context.sim.setFault({ resource: 'positions' }, { kind: 'wrongTypes' });
+    context.sim.setFault({ resource: 'positions' }, { kind: 'wrongTypes', field: 'locDate' });
     await t.send(getPositions());
     await whenPositionWritesSettled();
 
     expect(t.state().mobiles.error).toBeNull();
     expect(t.state().map.positions.length).toBeGreaterThan(0);
-    expect(t.state().map.positions[0]!.positions[0]).toMatchObject({ speed: null, locDate: null });
+    expect(t.state().map.positions[0]!.positions[0]).toMatchObject({ locDate: null });
     expect(log.entries().map((entry) => entry.message)).toContain(
       'Position database: a mobile positions record was not written',
     );

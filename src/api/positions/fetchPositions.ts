@@ -54,6 +54,19 @@ function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
+/** A location the map can draw: longitude then latitude, finite, the latitude within ±90°. */
+export function isPlace(loc: unknown): boolean {
+  if (!Array.isArray(loc) || loc.length < 2) return false;
+  const [longitude, latitude] = loc as unknown[];
+  return (
+    typeof longitude === 'number' &&
+    typeof latitude === 'number' &&
+    Number.isFinite(longitude) &&
+    Number.isFinite(latitude) &&
+    Math.abs(latitude) <= 90
+  );
+}
+
 /** The service's error list of a refused request, when its answer has one. */
 function serviceErrors(error: unknown): unknown[] | undefined {
   if (!(error instanceof HttpError) || !isRecord(error.body)) return undefined;
@@ -94,6 +107,10 @@ function positionsOf(body: unknown): WirePosition[] {
     throw new ServiceAnswerError(
       'The service sent a list of positions with an entry that is not a record',
     );
+  }
+  // A position that cannot be placed would be counted as shown while drawn nowhere.
+  if (!data.every((position) => isPlace(position.loc))) {
+    throw new ServiceAnswerError('The service sent a position without a readable location');
   }
   return data as WirePosition[];
 }

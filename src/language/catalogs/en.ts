@@ -108,7 +108,14 @@ export const en = {
     deleteCache: 'Delete local data',
     restarting: 'Local data deleted, the application restarts',
     error: 'An error has occurred, unable to reset the application.',
+    storage: {
+      notRead:
+        'Some of your saved data could not be read in time. It is kept on the device and will be back at the next start; changes made to it now will not be kept.',
+      damaged: 'Some of your saved data was damaged and could not be restored.',
+      notSaved: 'Your last changes could not be saved on the device yet. The app keeps trying.',
+    },
   },
+
   basemap: {
     title: 'Basemap choice',
   },
