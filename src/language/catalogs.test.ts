@@ -20,7 +20,7 @@ const GROUP_SIZES: [string, number][] = [
   ['cacheManager', 7],
   ['basemap', 1],
   ['rendering', 30],
-  ['map', 63],
+  ['map', 67],
   ['measure', 6],
   ['manualZoom', 1],
   ['saveView', 10],
@@ -186,12 +186,12 @@ describe('the three catalogs', () => {
     expect(keysOf('gr')).toEqual(keysOf('en'));
   });
 
-  it.each(LANGUAGES)('%s has 389 keys in the 14 groups, in order and with their sizes', (lng) => {
+  it.each(LANGUAGES)('%s has 393 keys in the 14 groups, in order and with their sizes', (lng) => {
     const catalog = catalogs[lng];
     expect(Object.keys(catalog)).toEqual(GROUP_SIZES.map(([group]) => group));
     const sizes = Object.entries(catalog).map(([group, tree]) => [group, leaves(tree).length]);
     expect(sizes).toEqual(GROUP_SIZES);
-    expect(keysOf(lng)).toHaveLength(389);
+    expect(keysOf(lng)).toHaveLength(393);
   });
 
   it('the mobile group is exactly the origin-event labels, in order', () => {
@@ -228,6 +228,7 @@ describe('the three catalogs', () => {
       'settings.accounts.addAccount.authError': ['error'],
       'map.positions.searchResult': ['numberPositions', 'positionsLength'],
       'map.positions.loadingError': ['error'],
+      'map.positions.errors.status': ['status'],
       'filters.chooseMobileSelection.addFleet.updatedFleet': ['fleetName'],
     });
     for (const lng of ['fr', 'gr'] as const) {

@@ -247,6 +247,37 @@ describe('a download refused by the service', () => {
   );
 });
 
+describe('the reason of a failed download', () => {
+  it.each<[string, FaultMode, string]>([
+    ['no answer', { kind: 'drop' }, 'Pas de réponse du service'],
+    [
+      'a bare status',
+      { kind: 'status', status: 502, body: 'text' },
+      'Le service a répondu avec le statut 502',
+    ],
+    [
+      'an answer that is not JSON',
+      { kind: 'notJson' },
+      'La réponse du service n’est pas au format JSON',
+    ],
+    [
+      'a position without a place',
+      { kind: 'wrongTypes', field: 'loc' },
+      'Le service a envoyé une position sans localisation lisible',
+    ],
+  ])('is told in the user’s language for %s', async (_case, fault, text) => {
+    await setLanguage('fr');
+    try {
+      const t = storeWith(ilix);
+      context.sim.setFault({ resource: 'positions' }, fault);
+      await t.send(getPositions());
+      expect(t.state().mobiles.error).toBe(text);
+    } finally {
+      await setLanguage('en');
+    }
+  });
+});
+
 describe('a zone the filter cannot use', () => {
   it('ends the download with the geometry’s error and leaves the map as it was', async () => {
     const t = storeWith(ilix);

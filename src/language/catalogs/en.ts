@@ -178,6 +178,10 @@ export const en = {
       errors: {
         outOfRange: 'The parameter value is out of valid values',
         maxRowsReached: 'There are too many results in the query',
+        noAnswer: 'No answer from the service',
+        status: 'The service answered with status {{status}}',
+        notJson: 'The answer of the service is not JSON',
+        noLocation: 'The service sent a position without a readable location',
       },
     },
     basemap: {

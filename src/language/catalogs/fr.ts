@@ -180,6 +180,10 @@ export const fr: Catalog = {
       errors: {
         outOfRange: 'La valeur du paramètre est en dehors des valeurs autorisées',
         maxRowsReached: 'La requête renvoie trop de résultats',
+        noAnswer: 'Pas de réponse du service',
+        status: 'Le service a répondu avec le statut {{status}}',
+        notJson: 'La réponse du service n’est pas au format JSON',
+        noLocation: 'Le service a envoyé une position sans localisation lisible',
       },
     },
     basemap: {
