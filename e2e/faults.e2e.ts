@@ -124,8 +124,24 @@ const CASES: FaultCase[] = [
       await page.waitForTimeout(1000);
       await phone.context.setOffline(true);
     },
+    // Chromium's offline switch leaves a request already under way alone: its answer may still
+    // come; what the user must get is an outcome, not a download that never ends.
     told: (text, language) =>
-      failureBanner(text, language) || text === catalogs[language].map.positions.offlineMessage,
+      failureBanner(text, language) ||
+      text === catalogs[language].map.positions.offlineMessage ||
+      shownPositions(text, language),
+    async meanwhile({ page, language }) {
+      // Offline, a refresh answers from the position database, and says so.
+      const since = (await bannersSoFar(page)).length;
+      await refresh(page, language);
+      await waitForBannerAfter(page, since, (t) => shownPositions(t, language));
+      // The notice comes 3000 ms after the network went, maybe before this refresh.
+      await waitForBannerAfter(
+        page,
+        0,
+        (t) => t === catalogs[language].map.positions.offlineMessage,
+      );
+    },
     async lift({ phone, page }) {
       await phone.context.setOffline(false);
       // The connectivity report takes a moment to reach the app.
@@ -198,4 +214,36 @@ describe('a positions download meeting a fault', () => {
       expect(appErrors(phone).slice(errorsBefore)).toEqual([]);
     },
   );
+});
+
+describe.each(['fr', 'gr'] as const)('a failed download told in %s', (language) => {
+  it('names the reason in the user’s language, over the positions already shown', async () => {
+    await control.clearFaults();
+    const { phone, page } = await openApp(language);
+    try {
+      await page.waitForTimeout(2500);
+      await addAccount(page, language);
+      let since = (await bannersSoFar(page)).length;
+      await refresh(page, language);
+      await waitForBannerAfter(page, since, (t) => shownPositions(t, language));
+
+      await control.setFault(
+        { resource: 'positions' },
+        { kind: 'status', status: 502, body: 'text' },
+      );
+      since = (await bannersSoFar(page)).length;
+      await refresh(page, language);
+      const told = await waitForBannerAfter(page, since, (t) => failureBanner(t, language));
+      const texts = catalogs[language].map.positions;
+      expect(told).toBe(
+        texts.loadingError.replace('{{error}}', texts.errors.status.replace('{{status}}', '502')),
+      );
+      await page.waitForTimeout(600);
+      await screenshot(page, `fault-status-${language}`);
+      expect(appErrors(phone)).toEqual([]);
+    } finally {
+      await control.clearFaults();
+      await phone.close();
+    }
+  });
 });

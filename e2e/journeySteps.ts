@@ -11,14 +11,15 @@ const shown = (page: Page) => visiblePage(page);
 
 /** Waits until `check` holds; unlike expect.poll it also works in set-up hooks. */
 export async function until(
-  what: string,
+  what: string | (() => string),
   check: () => Promise<boolean> | boolean,
   timeout = 10_000,
 ): Promise<void> {
   const end = Date.now() + timeout;
   for (;;) {
     if (await check()) return;
-    if (Date.now() > end) throw new Error(`Timed out waiting for ${what}`);
+    if (Date.now() > end)
+      throw new Error(`Timed out waiting for ${typeof what === 'string' ? what : what()}`);
     await new Promise((resolve) => setTimeout(resolve, 100));
   }
 }
@@ -43,10 +44,12 @@ export async function waitForBannerAfter(
   timeout = 20_000,
 ): Promise<string> {
   let found: string | undefined;
+  let seen: string[] = [];
   await until(
-    'a banner',
+    () => `a banner among ${JSON.stringify(seen)}`,
     async () => {
-      found = (await bannersSoFar(page)).slice(since).find(test);
+      seen = (await bannersSoFar(page)).slice(since);
+      found = seen.find(test);
       return found !== undefined;
     },
     timeout,
