@@ -8,6 +8,8 @@ export default tseslint.config(
     ignores: [
       'dist/**',
       'dist-e2e/**',
+      // Journey builds for another simulator port (PELORA_E2E_PORT).
+      'dist-e2e-*/**',
       '__screenshots__/**',
       'node_modules/**',
       'android/**',
