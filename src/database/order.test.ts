@@ -85,6 +85,13 @@ describe('orderByMobile', () => {
   });
 });
 
+describe('orderByMobile of a list with entries that are not positions', () => {
+  it.each([null, Number.NaN, 'A_2021-03-05', 12, [wire('A', 'x')]])('skips %s', (entry) => {
+    const records = orderByMobile([wire('A', 'a1'), entry as never, wire('A', 'a2')]);
+    expect(records.map((record) => record.positions.map((p) => p.id))).toEqual([['a1', 'a2']]);
+  });
+});
+
 describe('orderByPosition', () => {
   const records = [
     {

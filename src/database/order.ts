@@ -43,6 +43,8 @@ export function orderByMobile<T extends FlatPosition>(positions: readonly T[]): 
   // A Map compares like ===, so "12" and 12 are two mobiles, as exact equality requires.
   const byMobile = new Map<unknown, MobileGroup<T>>();
   for (const position of Array.isArray(positions) ? positions : []) {
+    // Only records are positions; anything else in the list would group under no mobile.
+    if (typeof position !== 'object' || position === null || Array.isArray(position)) continue;
     const grouped: Record<string, unknown> = {};
     for (const [field, value] of Object.entries(position)) {
       if (!(MOBILE_FIELDS as readonly string[]).includes(field)) grouped[field] = value;

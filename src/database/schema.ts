@@ -112,7 +112,12 @@ function float(value: unknown, where: string): number {
   if (typeof value !== 'number' || !Number.isFinite(value)) {
     throw new DatabaseSchemaError(`${where} must be a finite number`);
   }
-  return Math.fround(value);
+  // Past about 3.4e38 single precision overflows to an infinity, which no reader expects.
+  const single = Math.fround(value);
+  if (!Number.isFinite(single)) {
+    throw new DatabaseSchemaError(`${where} is out of the range of a 32-bit number`);
+  }
+  return single;
 }
 
 function fieldValue(rule: FieldRule, value: unknown, where: string): unknown {

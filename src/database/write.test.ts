@@ -123,6 +123,8 @@ describe('a record that does not fit the schema', () => {
     ['a number where text is required', { positions: [fresh, { ...good[0], locDate: NOW }] }],
     ['text where a number is required', { positions: [fresh, { ...good[0], speed: 'fast' }] }],
     ['a location that is not a list', { positions: [fresh, { ...good[0], loc: '-4.5,48.2' }] }],
+    ['a latitude past 32-bit range', { positions: [fresh, { ...good[0], loc: [-4.5, 1e308] }] }],
+    ['a speed past 32-bit range', { positions: [fresh, { ...good[0], speed: -1e39 }] }],
     ['a position that is not an object', { positions: [fresh, 'A_2021-03-05_12:00:00'] }],
     ['a position list that is not a list', { positions: { 0: fresh } }],
     ['a mobile name that is not text', { mobileName: 42, positions: [fresh] }],

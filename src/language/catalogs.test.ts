@@ -20,12 +20,12 @@ const GROUP_SIZES: [string, number][] = [
   ['cacheManager', 7],
   ['basemap', 1],
   ['rendering', 30],
-  ['map', 67],
-  ['measure', 6],
+  ['map', 69],
+  ['measure', 7],
   ['manualZoom', 1],
-  ['saveView', 10],
-  ['zones', 2],
-  ['grid', 34],
+  ['saveView', 12],
+  ['zones', 10],
+  ['grid', 44],
   ['mobile', 125],
   ['filters', 31],
 ];
@@ -186,12 +186,12 @@ describe('the three catalogs', () => {
     expect(keysOf('gr')).toEqual(keysOf('en'));
   });
 
-  it.each(LANGUAGES)('%s has 393 keys in the 14 groups, in order and with their sizes', (lng) => {
+  it.each(LANGUAGES)('%s has its keys in the 14 groups, in order and with their sizes', (lng) => {
     const catalog = catalogs[lng];
     expect(Object.keys(catalog)).toEqual(GROUP_SIZES.map(([group]) => group));
     const sizes = Object.entries(catalog).map(([group, tree]) => [group, leaves(tree).length]);
     expect(sizes).toEqual(GROUP_SIZES);
-    expect(keysOf(lng)).toHaveLength(393);
+    expect(keysOf(lng)).toHaveLength(GROUP_SIZES.reduce((sum, [, size]) => sum + size, 0));
   });
 
   it('the mobile group is exactly the origin-event labels, in order', () => {

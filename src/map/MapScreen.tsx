@@ -1,5 +1,5 @@
 import { IonContent, IonPage, useIonAlert, useIonViewDidEnter } from '@ionic/react';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState, type CSSProperties } from 'react';
 import { selectAccounts } from '@/api/accounts/accountsSlice';
 import { useAppDispatch, useAppSelector } from '@/app/hooks';
 import { network } from '@/platform/network';
@@ -35,6 +35,12 @@ export function baseMapOf(metadata: unknown): BasemapKind | null {
   const { basemap, mapType } = metadata as { basemap?: unknown; mapType?: unknown };
   if (basemap !== Ebasemap.GOOGLE || typeof mapType !== 'string') return null;
   return OWN_BASE_MAPS.includes(mapType) ? (mapType as BasemapKind) : null;
+}
+
+/** The map's own height; under the grid's settings it takes the whole screen, the grid below it. */
+function frameStyle(mode: EmapMode, height: number | null): CSSProperties | undefined {
+  if (mode === EmapMode.GRID_MODAL) return { height: '100%', flex: 'none' };
+  return height === null ? undefined : { height: `${height}px`, flex: 'none' };
 }
 
 export function MapScreen() {
@@ -81,11 +87,7 @@ export function MapScreen() {
     <IonPage>
       <IonContent scrollY={false}>
         <div className="pv-map-screen">
-          <div
-            className="pv-map-frame"
-            data-testid="map-frame"
-            style={height === null ? undefined : { height: `${height}px`, flex: 'none' }}
-          >
+          <div className="pv-map-frame" data-testid="map-frame" style={frameStyle(mode, height)}>
             <MapView
               ref={mapRef}
               baseMap={baseMapOf(metadata)}

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { describeUrl, withApplicationParameter } from './http';
+import { describeUrl, parseAnswer, withApplicationParameter } from './http';
 
 describe('withApplicationParameter', () => {
   it.each([
@@ -51,5 +51,18 @@ describe('describeUrl', () => {
     ['not a url?password=pw', 'an invalid address'],
   ])('shows %s as %s', (url, shown) => {
     expect(describeUrl(url)).toBe(shown);
+  });
+});
+
+describe('parseAnswer', () => {
+  it('drops the fields that text conversions call, at any depth, and keeps the rest', () => {
+    const answer = parseAnswer(
+      '{"data":[{"id":{"toString":1},"name":"Tuna","valueOf":null,"__proto__":{"polluted":true}}],' +
+        '"toJSON":2,"errors":[{"toLocaleString":"x","key":"K"}]}',
+    ) as { data: { id: object; name: string }[]; errors: object[] };
+    expect(answer).toEqual({ data: [{ id: {}, name: 'Tuna' }], errors: [{ key: 'K' }] });
+    expect(String(answer.data[0].id)).toBe('[object Object]');
+    expect(Object.getPrototypeOf(Object.assign({}, answer.data[0]))).toBe(Object.prototype);
+    expect(JSON.stringify(answer)).toContain('Tuna');
   });
 });

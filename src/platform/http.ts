@@ -152,10 +152,26 @@ export function createHttpClient(options: HttpClientOptions): HttpClient {
   };
 }
 
+/**
+ * Fields an answer may not give a record: String(), template texts and JSON.stringify call the
+ * first four (a number there makes them throw, far from here), and "__proto__" becomes a
+ * prototype when a record is copied with Object.assign.
+ */
+const CALLED_FIELDS = new Set(['toString', 'valueOf', 'toJSON', 'toLocaleString', '__proto__']);
+
+function withoutCalledFields(key: string, value: unknown): unknown {
+  return CALLED_FIELDS.has(key) ? undefined : value;
+}
+
+/** The answer's JSON, records left without the fields above. */
+export function parseAnswer(text: string): unknown {
+  return JSON.parse(text, withoutCalledFields) as unknown;
+}
+
 function readBody(text: string): { isJson: boolean; value: unknown } {
   if (text.trim() === '') return { isJson: true, value: null };
   try {
-    return { isJson: true, value: JSON.parse(text) as unknown };
+    return { isJson: true, value: parseAnswer(text) };
   } catch {
     const value = text.length > MAX_ERROR_TEXT ? `${text.slice(0, MAX_ERROR_TEXT)}…` : text;
     return { isJson: false, value };

@@ -78,9 +78,21 @@ export function selectedIds(
   }
 }
 
-/** "selectBy=mobile:" and the identifiers; each is encoded so that none can add a query item. */
+/** The identifier for a URL; nothing for a text no URL can carry (a lone UTF-16 surrogate). */
+function encodedId(id: MobileId): string[] {
+  try {
+    return [encodeURIComponent(String(id))];
+  } catch {
+    return [];
+  }
+}
+
+/**
+ * "selectBy=mobile:" and the identifiers; each is encoded so that none can add a query item. An
+ * identifier that cannot be encoded is left out: it would fail every download of its account.
+ */
 export function selectionPart(ids: readonly MobileId[]): string {
-  return `selectBy=mobile:${ids.map((id) => encodeURIComponent(String(id))).join(',')}`;
+  return `selectBy=mobile:${ids.flatMap(encodedId).join(',')}`;
 }
 
 export function lastPositionsPart(other: SelectedFilters['other']): string | undefined {

@@ -127,6 +127,22 @@ describe('the positions request', () => {
     expect(request?.items.getAll('since')).toEqual(['1209600']);
   });
 
+  it('leaves out an identifier no URL can carry, and asks for the other mobiles', async () => {
+    const t = storeWith({
+      account: kestrel.account,
+      mobiles: [
+        { id: 'A\ud800', name: 'broken' },
+        { id: 7, name: 'x' },
+      ],
+    });
+    await t.send(getPositions());
+
+    expect(positionsRequests().map((request) => request.raw)).toEqual([
+      `since=1209600&selectBy=mobile:7&lastPositions=1&${TAIL}`,
+    ]);
+    expect(t.types().at(-1)).toBe('UPDATE_LAST_SYNCHRO');
+  });
+
   describe('one hour ahead of UTC', () => {
     useDeviceZone('Etc/GMT-1');
 

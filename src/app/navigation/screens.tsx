@@ -13,6 +13,7 @@ import { ZonesListScreen } from '@/filters/selection/ZonesListScreen';
 import { BasemapScreen } from '@/map/basemaps/BasemapScreen';
 import { DetailsMobilesScreen } from '@/map/details/DetailsMobilesScreen';
 import { MapScreen } from '@/map/MapScreen';
+import { MenuToolsScreen } from '@/map/tools/MenuToolsScreen';
 import { GeneralPreferenceScreen } from '@/preferences/screens/GeneralPreferenceScreen';
 import { ColorPickerScreen } from '@/rendering/screens/ColorPickerScreen';
 import { ListMobilesScreen } from '@/rendering/screens/ListMobilesScreen';
@@ -22,6 +23,9 @@ import { MobileThemeScreen } from '@/rendering/screens/MobileThemeScreen';
 import { RenderingScreen } from '@/rendering/screens/RenderingScreen';
 import { ThemesRenderingScreen } from '@/rendering/screens/ThemesRenderingScreen';
 import { ZoneThemeScreen } from '@/rendering/screens/ZoneThemeScreen';
+import { DetailsZoneScreen } from '@/zones/screens/DetailsZoneScreen';
+import { ReplaceZonesListScreen } from '@/zones/screens/ReplaceZonesListScreen';
+import { ZoneMenuScreen } from '@/zones/screens/ZoneMenuScreen';
 import type { RouteName } from './routes';
 
 /** The screen of each route; routes without one yet show their title only. */
@@ -35,6 +39,10 @@ export const SCREENS: Partial<Record<RouteName, ComponentType>> = {
   ModifyFleetScreen,
   ZonesListScreen,
   DisplayZonesListScreen,
+  ZoneMenuScreen,
+  ReplaceZonesListScreen,
+  DetailsZoneScreen,
+  MenuToolsScreen,
   BasemapScreen,
   RenderingScreen,
   ThemesRenderingScreen,

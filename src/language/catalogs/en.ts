@@ -231,6 +231,7 @@ export const en = {
         line: {
           trajectoryBeforeSave: 'Please make a trace before saving',
         },
+        failed: 'The area could not be changed',
       },
       noMoreCoordinates: 'You cannot add more points',
       overlay: {
@@ -240,6 +241,7 @@ export const en = {
           area: 'Unable to calculate area',
           distance: 'Unable to calculate distance',
         },
+        details: 'Area details',
       },
       choices: {
         create: 'Choice 1: Create a new zone',
@@ -277,6 +279,7 @@ export const en = {
     raisedOn: 'Raised on',
     period: 'period',
     totalPeriod: 'total period',
+    noArrival: 'No arrival time: a leg up to this point has no speed',
   },
   manualZoom: {
     title: 'Manual Zoom',
@@ -292,10 +295,22 @@ export const en = {
     name: 'Please enter a name',
     newName: 'Please enter a new name',
     alreadyExists: 'That name already exists',
+    mapNotReady: 'The map is not ready yet: please try again',
+    damagedView: 'This view cannot be shown: its stored region is damaged',
   },
   zones: {
     zonesListTitle: 'List of areas',
     updatedZoneSuccess: 'The area has been successfully updated',
+    screens: {
+      metres: 'metres',
+      radiusInputError: 'Please enter a radius of at least 1',
+      notSaved: 'The area could not be saved',
+      notANumber: 'The area could not be saved: a coordinate is not a number',
+      outOfRange: 'The area could not be saved: a coordinate is out of range',
+      badRadius: 'The area could not be saved: the radius must be a number of at least 1',
+      notReplaced: 'The area could not be replaced: the shape drawn is not complete',
+      missingZone: 'This area no longer exists',
+    },
   },
   grid: {
     header: 'Grid',
@@ -343,6 +358,18 @@ export const en = {
       displayed: 'Displayed columns',
       grouped: 'Rows grouped by',
       groupByNone: 'None',
+    },
+    buttons: {
+      search: 'Show the search',
+      hideSearch: 'Hide the search',
+      raise: 'Raise the grid',
+      lower: 'Lower the grid',
+      settings: 'Manage grid',
+      close: 'Close the grid',
+      firstPage: 'First page',
+      previousPage: 'Previous page',
+      nextPage: 'Next page',
+      lastPage: 'Last page',
     },
   },
   mobile: {

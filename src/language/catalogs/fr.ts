@@ -233,6 +233,7 @@ export const fr: Catalog = {
         line: {
           trajectoryBeforeSave: 'Veuillez tracer une ligne avant d’enregistrer',
         },
+        failed: 'La zone n’a pas pu être modifiée',
       },
       noMoreCoordinates: 'Vous ne pouvez pas ajouter davantage de points',
       overlay: {
@@ -242,6 +243,7 @@ export const fr: Catalog = {
           area: 'Impossible de calculer la surface',
           distance: 'Impossible de calculer la distance',
         },
+        details: 'Détails de la zone',
       },
       choices: {
         create: 'Choix 1 : Créer une nouvelle zone',
@@ -279,6 +281,7 @@ export const fr: Catalog = {
     raisedOn: 'Atteint le',
     period: 'durée',
     totalPeriod: 'durée totale',
+    noArrival: 'Pas d’heure d’arrivée : un tronçon jusqu’à ce point n’a pas de vitesse',
   },
   manualZoom: {
     title: 'Zoom manuel',
@@ -294,10 +297,22 @@ export const fr: Catalog = {
     name: 'Veuillez saisir un nom',
     newName: 'Veuillez saisir un nouveau nom',
     alreadyExists: 'Ce nom existe déjà',
+    mapNotReady: 'La carte n’est pas encore prête : veuillez réessayer',
+    damagedView: 'Cette vue ne peut pas être affichée : sa région enregistrée est endommagée',
   },
   zones: {
     zonesListTitle: 'Liste des zones',
     updatedZoneSuccess: 'La zone a bien été mise à jour',
+    screens: {
+      metres: 'mètres',
+      radiusInputError: "Veuillez saisir un rayon d'au moins 1",
+      notSaved: "La zone n'a pas pu être enregistrée",
+      notANumber: "La zone n'a pas pu être enregistrée : une coordonnée n'est pas un nombre",
+      outOfRange: "La zone n'a pas pu être enregistrée : une coordonnée est hors limites",
+      badRadius: "La zone n'a pas pu être enregistrée : le rayon doit être un nombre d'au moins 1",
+      notReplaced: "La zone n'a pas pu être remplacée : la forme dessinée n'est pas terminée",
+      missingZone: "Cette zone n'existe plus",
+    },
   },
   grid: {
     header: 'Grille',
@@ -345,6 +360,18 @@ export const fr: Catalog = {
       displayed: 'Colonnes affichées',
       grouped: 'Lignes regroupées par',
       groupByNone: 'Aucun',
+    },
+    buttons: {
+      search: 'Afficher la recherche',
+      hideSearch: 'Masquer la recherche',
+      raise: 'Agrandir la grille',
+      lower: 'Réduire la grille',
+      settings: 'Gérer la grille',
+      close: 'Fermer la grille',
+      firstPage: 'Première page',
+      previousPage: 'Page précédente',
+      nextPage: 'Page suivante',
+      lastPage: 'Dernière page',
     },
   },
   mobile: {

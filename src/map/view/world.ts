@@ -1,6 +1,7 @@
 import type { FeatureCollection, MultiPolygon, Polygon } from 'geojson';
 import { feature } from 'topojson-client';
 import type { GeometryCollection, Topology } from 'topojson-specification';
+import LAND_URL from 'world-atlas/land-50m.json?url';
 
 export type LandCollection = FeatureCollection<Polygon | MultiPolygon>;
 
@@ -39,10 +40,21 @@ export function unwrapRing(ring: number[][]): void {
 
 let landPromise: Promise<LandCollection> | null = null;
 
-/** Loaded once, from a chunk shipped with the app: the underlay needs no network. */
+/**
+ * Loaded once, from a data file shipped with the app: the underlay needs no network. A JSON file
+ * rather than a script chunk, since parsing it as JSON is much cheaper than compiling it as code.
+ */
 export function loadLand(): Promise<LandCollection> {
-  landPromise ??= import('world-atlas/land-50m.json').then((module) =>
-    landFromTopology(module.default as unknown as Topology),
-  );
+  landPromise ??= fetch(LAND_URL)
+    .then((response) => {
+      if (!response.ok) throw new Error(`The world file answered ${response.status}`);
+      return response.json() as Promise<Topology>;
+    })
+    .then(landFromTopology)
+    .catch((error: unknown) => {
+      // Let a later map try again rather than keep the failure.
+      landPromise = null;
+      throw error;
+    });
   return landPromise;
 }

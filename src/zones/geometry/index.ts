@@ -14,6 +14,7 @@ export {
   convertCircleToPolygon,
   convertRectangleToPolygon,
   getFeatureCenterPoint,
+  MAX_CIRCLE_VERTICES,
 } from './shapes';
 export { getPositionsInPolygons, positionsInZones, positionsZonesIntersections } from './filters';
 export { hexToRGB } from './colour';

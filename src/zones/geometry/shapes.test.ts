@@ -6,6 +6,7 @@ import {
   calculRectangle,
   circleVertexCount,
   convertCircleToPolygon,
+  MAX_CIRCLE_VERTICES,
   convertRectangleToPolygon,
   getFeatureCenterPoint,
 } from './shapes';
@@ -35,6 +36,11 @@ describe('circle vertex rule', () => {
     [62_499, DEFAULT_CIRCLE_VERTICES],
     [20_000, DEFAULT_CIRCLE_VERTICES],
     [0, DEFAULT_CIRCLE_VERTICES],
+    // Past half the Earth's circumference more vertices draw nothing new, and cost memory.
+    [20_000_000, 800],
+    [1e12, MAX_CIRCLE_VERTICES],
+    [1e308, MAX_CIRCLE_VERTICES],
+    [Number.NaN, DEFAULT_CIRCLE_VERTICES],
   ])('a radius of %s m gives %s vertices', (radius, vertices) => {
     expect(circleVertexCount(radius)).toBe(vertices);
   });

@@ -12,6 +12,13 @@ export const DEFAULT_CIRCLE_VERTICES = 64;
 const METRES_PER_EXTRA_VERTEX = 25_000;
 
 /**
+ * The rule's count at half the Earth's circumference (about 20 000 km), past which a circle
+ * covers the whole globe anyway: without a cap a typed radius of 1e12 m asks for 40 million
+ * vertices and the filter runs out of memory.
+ */
+export const MAX_CIRCLE_VERTICES = 800;
+
+/**
  * Vertices of the polygon that stands for a circle zone in the intersection filter: one per
  * 25 km of radius, halves rounded up (3 at 62.5 km, 4 at 87.5 km, 40 at 1000 km). Smaller circles,
  * for which that gives fewer than three, get the default count so they still make a polygon.
@@ -19,7 +26,8 @@ const METRES_PER_EXTRA_VERTEX = 25_000;
 export function circleVertexCount(radiusMetres: number): number {
   // Dividing keeps the exact halves exact, where multiplying by 0.00004 may not.
   const count = Math.floor(radiusMetres / METRES_PER_EXTRA_VERTEX + 0.5);
-  return count >= 3 ? count : DEFAULT_CIRCLE_VERTICES;
+  if (!(count >= 3)) return DEFAULT_CIRCLE_VERTICES;
+  return Math.min(count, MAX_CIRCLE_VERTICES);
 }
 
 /** The polygon of the bounding box of a rectangle zone's pairs. */

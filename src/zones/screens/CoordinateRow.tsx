@@ -1,0 +1,65 @@
+import { IonItem, IonItemOption, IonItemOptions, IonItemSliding, IonLabel } from '@ionic/react';
+import { useRef } from 'react';
+import { useTranslation } from 'react-i18next';
+import { pairTexts } from './coordinates';
+
+interface CoordinateRowProps {
+  pair: unknown;
+  /** Counted from 0; shown from 1. */
+  index: number;
+  onModify: () => void;
+  /** Left out for a rectangle, whose corners cannot go. */
+  onDelete?: () => void;
+  deleteDisabled?: boolean;
+}
+
+/** One pair of a zone's list, with Modify on one side and Delete on the other. */
+export function CoordinateRow({
+  pair,
+  index,
+  onModify,
+  onDelete,
+  deleteDisabled = false,
+}: CoordinateRowProps) {
+  const { t } = useTranslation();
+  const sliding = useRef<HTMLIonItemSlidingElement>(null);
+  const [longitude, latitude] = pairTexts(pair);
+  const closeThen = (action: () => void) => {
+    void sliding.current?.close();
+    action();
+  };
+  return (
+    <IonItemSliding ref={sliding} data-testid="coordinate-row">
+      <IonItemOptions side="start">
+        <IonItemOption
+          color="primary"
+          data-testid="coordinate-modify"
+          onClick={() => closeThen(onModify)}
+        >
+          {t('common.modify')}
+        </IonItemOption>
+      </IonItemOptions>
+      <IonItem lines="full">
+        <IonLabel>
+          <h3 data-testid="coordinate-row-place">{`Point ${index + 1}`}</h3>
+          <p>{`Longitude: ${longitude}`}</p>
+          <p>{`Latitude: ${latitude}`}</p>
+        </IonLabel>
+      </IonItem>
+      {onDelete ? (
+        <IonItemOptions side="end">
+          <IonItemOption
+            color="danger"
+            data-testid="coordinate-delete"
+            disabled={deleteDisabled}
+            onClick={() => {
+              if (!deleteDisabled) closeThen(onDelete);
+            }}
+          >
+            {t('common.delete')}
+          </IonItemOption>
+        </IonItemOptions>
+      ) : null}
+    </IonItemSliding>
+  );
+}
