@@ -130,17 +130,19 @@ const CASES: FaultCase[] = [
       failureBanner(text, language) ||
       text === catalogs[language].map.positions.offlineMessage ||
       shownPositions(text, language),
-    async meanwhile({ page, language }) {
-      // Offline, a refresh answers from the position database, and says so.
+    async meanwhile({ phone, page, language }) {
+      // The notice comes 3000 ms after the network went, and the answer under way may replace it
+      // at once: a fresh spell offline, with nothing under way, shows it for sure.
+      await phone.context.setOffline(false);
+      await page.waitForTimeout(1000);
       const since = (await bannersSoFar(page)).length;
+      await phone.context.setOffline(true);
+      const offline = catalogs[language].map.positions.offlineMessage;
+      await waitForBannerAfter(page, since, (t) => t === offline);
+      // Offline, a refresh answers from the position database.
+      const asked = (await bannersSoFar(page)).length;
       await refresh(page, language);
-      await waitForBannerAfter(page, since, (t) => shownPositions(t, language));
-      // The notice comes 3000 ms after the network went, maybe before this refresh.
-      await waitForBannerAfter(
-        page,
-        0,
-        (t) => t === catalogs[language].map.positions.offlineMessage,
-      );
+      await waitForBannerAfter(page, asked, (t) => shownPositions(t, language));
     },
     async lift({ phone, page }) {
       await phone.context.setOffline(false);
