@@ -8,6 +8,7 @@ export default tseslint.config(
     ignores: [
       'dist/**',
       'dist-e2e/**',
+      // Journey builds for another simulator port (PELORA_E2E_PORT) and the benchmarks' builds.
       'dist-e2e-*/**',
       'dist-bench/**',
       '__screenshots__/**',

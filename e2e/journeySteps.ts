@@ -11,14 +11,15 @@ const shown = (page: Page) => visiblePage(page);
 
 /** Waits until `check` holds; unlike expect.poll it also works in set-up hooks. */
 export async function until(
-  what: string,
+  what: string | (() => string),
   check: () => Promise<boolean> | boolean,
   timeout = 10_000,
 ): Promise<void> {
   const end = Date.now() + timeout;
   for (;;) {
     if (await check()) return;
-    if (Date.now() > end) throw new Error(`Timed out waiting for ${what}`);
+    if (Date.now() > end)
+      throw new Error(`Timed out waiting for ${typeof what === 'string' ? what : what()}`);
     await new Promise((resolve) => setTimeout(resolve, 100));
   }
 }
@@ -43,10 +44,12 @@ export async function waitForBannerAfter(
   timeout = 20_000,
 ): Promise<string> {
   let found: string | undefined;
+  let seen: string[] = [];
   await until(
-    'a banner',
+    () => `a banner among ${JSON.stringify(seen)}`,
     async () => {
-      found = (await bannersSoFar(page)).slice(since).find(test);
+      seen = (await bannersSoFar(page)).slice(since);
+      found = seen.find(test);
       return found !== undefined;
     },
     timeout,
@@ -99,15 +102,17 @@ export function positionsCounted(language: Language, text: string): number | nul
 /** Taps the map's refresh button. */
 export async function refresh(page: Page, language: Language) {
   const button = shown(page).getByRole('button', { name: catalogs[language].map.menu.refresh });
-  const free = await button.click({ trial: true, timeout: 1500 }).then(
-    () => true,
-    () => false,
-  );
-  if (!free) {
-    // The loading banner stays until its download ends and lies over the button: close it with
-    // its cross, as the user would.
-    await page.locator('ion-toast').getByRole('button', { name: '✕' }).last().click();
-    await page.waitForTimeout(500);
+  const free = (timeout: number) =>
+    button.click({ trial: true, timeout }).then(
+      () => true,
+      () => false,
+    );
+  // A banner that times out lies over the button for a moment; the loading banner stays until its
+  // download ends: that one is closed with its cross, as the user would.
+  if (!(await free(1500))) {
+    const cross = page.locator('ion-toast').getByRole('button', { name: '✕' });
+    if ((await cross.count()) > 0) await cross.last().click();
+    await free(10_000);
   }
   await button.click();
 }

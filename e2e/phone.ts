@@ -90,7 +90,9 @@ export async function openPhone(options: PhoneOptions = {}): Promise<Phone> {
   const pageErrors: string[] = [];
   const consoleMessages: ConsoleEntry[] = [];
   const secrets = new Map<string, Secret>();
-  const keep = (secret: Secret) => secrets.set(secret.value, secret);
+  const keep = (secret: Secret) => {
+    if (!secrets.has(secret.value)) secrets.set(secret.value, secret);
+  };
   page.on('pageerror', (error) => pageErrors.push(error.message));
   page.on('console', (message) =>
     consoleMessages.push({ type: message.type(), text: message.text() }),

@@ -56,6 +56,7 @@ describe('simulator command line', () => {
       'wrong-types,resource=mobiles',
       { selector: { resource: 'mobiles' }, mode: { kind: 'wrongTypes' } },
     ],
+    ['wrong-types=locDate', { selector: {}, mode: { kind: 'wrongTypes', field: 'locDate' } }],
     ['oversized=1000', { selector: {}, mode: { kind: 'oversized', bytes: 1000 } }],
     [
       'latency=40,resource=cmap',
@@ -70,6 +71,7 @@ describe('simulator command line', () => {
     [['--port', '70000']],
     [['--token-ttl', '10 minutes']],
     [['--fault', 'explode']],
+    [['--fault', 'wrong-types=everything']],
     [['--fault', 'status=999']],
     [['--fault', 'hang,backend=atlantis']],
     [['--fault', 'hang,resource=fleets']],

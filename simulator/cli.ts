@@ -1,6 +1,13 @@
 import { parseArgs } from 'node:util';
 import { findBackend, type BackendId } from './backends';
-import { RESOURCES, type FaultMode, type FaultRule, type Resource } from './faults';
+import {
+  RESOURCES,
+  WRONG_TYPE_FIELDS,
+  type FaultMode,
+  type FaultRule,
+  type Resource,
+  type WrongTypeField,
+} from './faults';
 import { DEFAULT_PORT, type SimulatorOptions } from './server';
 
 /** Command-line options of the simulator. */
@@ -12,7 +19,7 @@ export const USAGE = `Usage: npm run simulator -- [options]
   --latency <ms>      delay every answer
   --fault <spec>      a fault mode, repeatable: MODE[=VALUE][,backend=ID][,resource=R][,login=L][,times=N]
                       modes: latency=MS, status[=CODE] (body=text for a text body), hang, drop,
-                      not-json, wrong-types, oversized[=BYTES]; resources: ${RESOURCES.join(', ')}
+                      not-json, wrong-types[=loc|speed|locDate|ids], oversized[=BYTES]; resources: ${RESOURCES.join(', ')}
   --quiet             no request log
   --help              this text`;
 
@@ -55,9 +62,16 @@ export function readFault(spec: string): FaultRule {
     case 'not-json':
       mode = { kind: 'notJson' };
       break;
-    case 'wrong-types':
-      mode = { kind: 'wrongTypes' };
+    case 'wrong-types': {
+      if (value !== undefined && !WRONG_TYPE_FIELDS.includes(value as WrongTypeField)) {
+        throw new Error(`wrong-types spoils one of ${WRONG_TYPE_FIELDS.join(', ')}`);
+      }
+      mode =
+        value === undefined
+          ? { kind: 'wrongTypes' }
+          : { kind: 'wrongTypes', field: value as WrongTypeField };
       break;
+    }
     case 'oversized':
       mode = {
         kind: 'oversized',

@@ -28,7 +28,8 @@ export type FaultMode =
   /** A valid answer blown up to about `bytes` (default 16 MiB). */
   | { kind: 'oversized'; bytes?: number };
 
-export type WrongTypeField = 'loc' | 'speed' | 'locDate' | 'ids';
+export const WRONG_TYPE_FIELDS = ['loc', 'speed', 'locDate', 'ids'] as const;
+export type WrongTypeField = (typeof WRONG_TYPE_FIELDS)[number];
 
 export interface FaultSelector {
   backend?: BackendId;

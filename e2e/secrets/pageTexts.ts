@@ -51,11 +51,18 @@ export async function storedTexts(page: Page): Promise<PlaceTexts[]> {
       });
     for (const info of await indexedDB.databases()) {
       if (!info.name) continue;
+      // Bounded: a page that holds its databases back (a test of the splash) must not hang this.
       const db = await new Promise<IDBDatabase>((resolve, reject) => {
+        const timer = setTimeout(() => reject(new Error(`${info.name} did not open`)), 3000);
         const opening = indexedDB.open(info.name!);
-        // From the event: a journey may have wrapped the request in a proxy that cannot read it.
-        opening.onsuccess = (event) => resolve((event.target as IDBOpenDBRequest).result);
-        opening.onerror = () => reject(opening.error ?? new Error('IndexedDB open failed'));
+        opening.onsuccess = (event) => {
+          clearTimeout(timer);
+          resolve((event.target as IDBOpenDBRequest).result);
+        };
+        opening.onerror = () => {
+          clearTimeout(timer);
+          reject(new Error(`${info.name} could not be opened`));
+        };
       });
       try {
         for (const storeName of [...db.objectStoreNames]) {

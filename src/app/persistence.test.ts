@@ -114,7 +114,10 @@ describe('persistence of the slices', () => {
   it('treats an unreadable storage as empty', async () => {
     const { kv, app, rules, state } = setup({ profile: JSON.stringify({ name: 'x' }) });
     kv.behaviour.failReads = true;
-    await expect(restoreAll(app, rules)).resolves.toBeUndefined();
+    await expect(restoreAll(app, rules)).resolves.toEqual({
+      profile: 'unreadable',
+      notes: 'unreadable',
+    });
     expect(state().profile.name).toBe('initial');
   });
 

@@ -53,6 +53,15 @@ function withTimeout<T>(promise: Promise<T>, ms: number): Promise<T | typeof TIM
 const TIMED_OUT = Symbol('timed out');
 
 /**
+ * How a slice's restore went. "unreadable" and "late" items may still hold the user's data, so
+ * they must not be overwritten this session; "undecodable" ones are damaged beyond use.
+ */
+export type RestoreOutcome = 'restored' | 'absent' | 'unreadable' | 'late' | 'undecodable';
+
+/** The outcomes that leave a stored item the writer must not overwrite. */
+export const KEEP_STORED: readonly RestoreOutcome[] = ['unreadable', 'late'];
+
+/**
  * Reads one slice's item and merges its top-level fields into the slice. A missing, unreadable,
  * undecodable or late item leaves the slice at its initial record; nothing is thrown.
  */
@@ -60,27 +69,35 @@ export async function restoreOne(
   store: AppStore,
   rule: SlicePersistence,
   timeoutMs = RESTORE_TIMEOUT_MS,
-): Promise<void> {
+): Promise<RestoreOutcome> {
+  let text: string | null | typeof TIMED_OUT;
   try {
-    const text = await withTimeout(rule.storage.get(rule.key), timeoutMs);
-    if (text === TIMED_OUT) {
-      log.warn('A stored item took too long to read; its part starts afresh', { item: rule.key });
-      return;
-    }
-    if (text === null) return;
-    const record: unknown = JSON.parse(text);
-    if (typeof record !== 'object' || record === null || Array.isArray(record)) {
-      log.warn('A stored item is not a record; its part starts afresh', { item: rule.key });
-      return;
-    }
-    // Only what this slice stores comes back: a damaged item cannot bring transient fields in.
-    const allowed = pickStored(rule, { ...sliceOf(store.read(), rule.slice), ...record });
-    const restored: SliceRecord = {};
-    for (const name of Object.keys(record)) if (name in allowed) restored[name] = allowed[name];
-    store.send(restoreSlice(rule.slice, restored));
+    text = await withTimeout(rule.storage.get(rule.key), timeoutMs);
   } catch (error) {
     log.warn('A stored item could not be read; its part starts afresh', { item: rule.key, error });
+    return 'unreadable';
   }
+  if (text === TIMED_OUT) {
+    log.warn('A stored item took too long to read; its part starts afresh', { item: rule.key });
+    return 'late';
+  }
+  if (text === null) return 'absent';
+  let record: unknown;
+  try {
+    record = JSON.parse(text);
+  } catch {
+    record = undefined;
+  }
+  if (typeof record !== 'object' || record === null || Array.isArray(record)) {
+    log.warn('A stored item is not a record; its part starts afresh', { item: rule.key });
+    return 'undecodable';
+  }
+  // Only what this slice stores comes back: a damaged item cannot bring transient fields in.
+  const allowed = pickStored(rule, { ...sliceOf(store.read(), rule.slice), ...record });
+  const restored: SliceRecord = {};
+  for (const name of Object.keys(record)) if (name in allowed) restored[name] = allowed[name];
+  store.send(restoreSlice(rule.slice, restored));
+  return 'restored';
 }
 
 /** Restores every slice; resolves once all are restored (each within the time limit). */
@@ -89,43 +106,101 @@ export async function restoreAll(
   rules: readonly SlicePersistence[],
   onRestored?: (slice: string) => void,
   timeoutMs = RESTORE_TIMEOUT_MS,
-): Promise<void> {
+): Promise<Record<string, RestoreOutcome>> {
+  const outcomes: Record<string, RestoreOutcome> = {};
   await Promise.all(
     rules.map(async (rule) => {
-      await restoreOne(store, rule, timeoutMs);
+      outcomes[rule.slice] = await restoreOne(store, rule, timeoutMs);
       onRestored?.(rule.slice);
     }),
   );
+  return outcomes;
 }
+
+export interface WriterOptions {
+  /** Slices whose stored item is kept as it is: it could not be read, yet may hold data. */
+  keep?: readonly string[];
+  /** Told of each write that failed (the write is tried again). */
+  onWriteFailed?: (slice: string) => void;
+  /** First wait before a failed write is tried again; it doubles up to a minute. */
+  retryMs?: number;
+}
+
+const MAX_RETRY_MS = 60_000;
 
 /**
  * After every applied action, writes each slice whose stored fields changed (by snapshot), in the
- * order of the changes. A failed write is logged and dropped; the next change writes again.
+ * order of the changes. A failed write is logged and tried again, with the slice's latest fields,
+ * at its next change or after a wait, whichever comes first: a last change is not lost to one
+ * failed write. Slices in `keep` are never written.
  */
-export function startWriter(store: AppStore, rules: readonly SlicePersistence[]): () => void {
+export function startWriter(
+  store: AppStore,
+  rules: readonly SlicePersistence[],
+  options: WriterOptions = {},
+): () => void {
+  const written = rules.filter((rule) => !options.keep?.includes(rule.slice));
   const last = new Map<string, SliceRecord>();
+  const latestText = new Map<string, string>();
+  const failed = new Set<string>();
+  const firstRetryMs = options.retryMs ?? 2000;
+  let retryMs = firstRetryMs;
+  let retryTimer: ReturnType<typeof setTimeout> | null = null;
+  let stopped = false;
   const remember = (state: RootState) => {
-    for (const rule of rules) last.set(rule.slice, pickStored(rule, sliceOf(state, rule.slice)));
+    for (const rule of written) last.set(rule.slice, pickStored(rule, sliceOf(state, rule.slice)));
   };
   remember(store.read());
   let queue: Promise<void> = Promise.resolve();
 
+  function write(rule: SlicePersistence, text: string) {
+    latestText.set(rule.slice, text);
+    queue = queue.then(() =>
+      rule.storage.set(rule.key, text).then(
+        () => {
+          if (latestText.get(rule.slice) !== text) return;
+          failed.delete(rule.slice);
+          if (failed.size === 0) retryMs = firstRetryMs;
+        },
+        (error: unknown) => {
+          log.warn('A stored item could not be written', { item: rule.key, error });
+          // A newer text is already queued behind this one: that write decides.
+          if (latestText.get(rule.slice) !== text) return;
+          failed.add(rule.slice);
+          options.onWriteFailed?.(rule.slice);
+          scheduleRetry();
+        },
+      ),
+    );
+  }
+
+  function scheduleRetry() {
+    if (stopped || retryTimer !== null) return;
+    retryTimer = setTimeout(() => {
+      retryTimer = null;
+      retryMs = Math.min(retryMs * 2, MAX_RETRY_MS);
+      for (const rule of written) {
+        const text = latestText.get(rule.slice);
+        if (failed.delete(rule.slice) && text !== undefined) write(rule, text);
+      }
+    }, retryMs);
+  }
+
   const unsubscribe = store.subscribe(() => {
     const state = store.read();
-    for (const rule of rules) {
+    for (const rule of written) {
       const previous = last.get(rule.slice)!;
       const current = pickStored(rule, sliceOf(state, rule.slice));
       if (sameSnapshots(previous, current)) continue;
       last.set(rule.slice, current);
-      const text = JSON.stringify(current);
-      queue = queue.then(() =>
-        rule.storage.set(rule.key, text).catch((error: unknown) => {
-          log.warn('A stored item could not be written', { item: rule.key, error });
-        }),
-      );
+      write(rule, JSON.stringify(current));
     }
   });
-  return unsubscribe;
+  return () => {
+    stopped = true;
+    if (retryTimer !== null) clearTimeout(retryTimer);
+    unsubscribe();
+  };
 }
 
 function sameSnapshots(a: SliceRecord, b: SliceRecord): boolean {

@@ -2,8 +2,18 @@ import { observeStore } from '@/api/positions/refreshLoop';
 import { observeLng } from '@/language/observeLng';
 import { ensureTilesDirectory } from '@/platform/cacheFiles';
 import { log } from '@/platform/log';
-import { restoreAll, startWriter } from './persistence';
+import { catalogs, languageOfDisplayName, type Language } from '@/language/catalogs';
+import { translateIn } from '@/language/lookup';
+import { showNotice } from './notices/notices';
+import {
+  KEEP_STORED,
+  restoreAll,
+  startWriter,
+  type RestoreOutcome,
+  type SlicePersistence,
+} from './persistence';
 import { PERSISTENCE, REDUCERS } from './slices';
+import { restoreNotice, writeFailedNotice } from './storageNotices';
 import { createAppStore, type AppStore } from './store/store';
 import { renewStaleTokens } from './tokens';
 
@@ -16,11 +26,45 @@ export interface App {
 /** Creates the store and begins restoring the stored slices; done once per start. */
 export function createApp(): App {
   const store = createAppStore({ reducers: REDUCERS, renewTokens: renewStaleTokens });
-  const restored = restoreAll(store, PERSISTENCE).then(() => {
-    // Writing starts from the restored state, so an item is never overwritten before it is read.
-    startWriter(store, PERSISTENCE);
+  const restored = restoreAll(store, PERSISTENCE).then((outcomes) => {
+    startPersistence(store, outcomes);
   });
   return { store, restored };
+}
+
+/**
+ * Writing starts from the restored state, so an item is never overwritten before it is read; an
+ * item that could not be read in time may still hold the user's data and is not written at all.
+ * The user is told of both, and of a write that failed.
+ */
+export function startPersistence(
+  store: AppStore,
+  outcomes: Readonly<Record<string, RestoreOutcome>>,
+  rules: readonly SlicePersistence[] = PERSISTENCE,
+  options: { retryMs?: number } = {},
+): () => void {
+  const keep = Object.keys(outcomes).filter((slice) => KEEP_STORED.includes(outcomes[slice]!));
+  const translate = (key: string) => translateIn(catalogs[languageOf(store)], key);
+  let toldWriteFailed = false;
+  const stop = startWriter(store, rules, {
+    ...options,
+    keep,
+    onWriteFailed: () => {
+      if (toldWriteFailed) return;
+      toldWriteFailed = true;
+      showNotice(writeFailedNotice(translate));
+    },
+  });
+  const notice = restoreNotice(outcomes, translate);
+  if (notice) showNotice(notice);
+  return stop;
+}
+
+/** The restored language, read directly: the language observer may not have switched yet. */
+function languageOf(store: AppStore): Language {
+  const name: unknown = (store.read() as { preferences?: { language?: unknown } }).preferences
+    ?.language;
+  return (typeof name === 'string' && languageOfDisplayName(name)) || 'fr';
 }
 
 /** What the root runs on its first display, in this order. */

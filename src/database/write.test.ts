@@ -20,7 +20,6 @@ const { db } = withFreshDatabase();
 beforeEach(() => {
   log.clear();
   // Failures are logged by design; keep them off the test output.
-  vi.spyOn(console, 'error').mockImplementation(() => {});
   vi.spyOn(console, 'warn').mockImplementation(() => {});
 });
 
@@ -143,7 +142,7 @@ describe('a record that does not fit the schema', () => {
     const [entry, ...more] = log.entries();
     expect(more).toEqual([]);
     expect(entry).toMatchObject({
-      level: 'error',
+      level: 'warn',
       details: { error: { name: 'DatabaseSchemaError' } },
     });
     expect(entry.details).toHaveProperty('record.positions');
@@ -265,7 +264,7 @@ describe('writes started together', () => {
     expect(await storedKeys()).toMatchObject({ mobiles: ['A', 'C'] });
     expect(keysOf(await query())).toHaveLength(4);
     expect(log.entries()).toMatchObject([
-      { level: 'error', details: { record: { mobileId: 'B' } } },
+      { level: 'warn', details: { record: { mobileId: 'B' } } },
     ]);
   });
 

@@ -60,8 +60,9 @@ export async function CreateOrUpdate(
  * with the record and goes no further; the returned promise always resolves.
  */
 export function CreateOrUpdateMobile(record: MobilePositionsInput): Promise<void> {
+  // A warning, not an error: the download goes on and the map has the positions regardless.
   return CreateOrUpdate(record, EobjectType.MOBILES, true).catch((error: unknown) => {
-    log.error('Position database: a mobile positions record was not written', { error, record });
+    log.warn('Position database: a mobile positions record was not written', { error, record });
   });
 }
 

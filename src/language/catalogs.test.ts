@@ -17,10 +17,10 @@ const GROUP_SIZES: [string, number][] = [
   ['common', 40],
   ['settings', 19],
   ['generalPreferences', 20],
-  ['cacheManager', 4],
+  ['cacheManager', 7],
   ['basemap', 1],
   ['rendering', 30],
-  ['map', 65],
+  ['map', 69],
   ['measure', 7],
   ['manualZoom', 1],
   ['saveView', 12],
@@ -228,6 +228,7 @@ describe('the three catalogs', () => {
       'settings.accounts.addAccount.authError': ['error'],
       'map.positions.searchResult': ['numberPositions', 'positionsLength'],
       'map.positions.loadingError': ['error'],
+      'map.positions.errors.status': ['status'],
       'filters.chooseMobileSelection.addFleet.updatedFleet': ['fleetName'],
     });
     for (const lng of ['fr', 'gr'] as const) {

@@ -167,6 +167,31 @@ describe('a download refused by the service', () => {
     },
   );
 
+  it.each<[string, FaultMode]>([
+    ['locations as text', { kind: 'wrongTypes', field: 'loc' }],
+    ['every field of the wrong type', { kind: 'wrongTypes' }],
+  ])('fails for %s and keeps the map as it was', async (_case, fault) => {
+    const t = storeWith(ilix);
+    await t.send(getPositions());
+    const shown = t.state().map.positions;
+    context.sim.setFault({ resource: 'positions' }, fault);
+    await t.send(getPositions());
+    expect(t.state().mobiles.error).toBe('The service sent a position without a readable location');
+    expect(t.state().map.positions).toBe(shown);
+  });
+
+  it.each<[string, FaultMode]>([
+    ['speeds as text', { kind: 'wrongTypes', field: 'speed' }],
+    ['ids as text', { kind: 'wrongTypes', field: 'ids' }],
+    ['no location dates', { kind: 'wrongTypes', field: 'locDate' }],
+  ])('shows positions with %s, which can still be placed', async (_case, fault) => {
+    const t = storeWith(ilix);
+    context.sim.setFault({ resource: 'positions' }, fault);
+    await t.send(getPositions());
+    expect(t.state().mobiles).toMatchObject({ error: null, isDowloadedPositions: true });
+    expect(countOf(t)).toBeGreaterThan(0);
+  });
+
   it('fails for a token the service no longer takes, and renews it at the next download', async () => {
     const t = storeWith(ilix);
     await t.send(getPositions());
@@ -220,6 +245,37 @@ describe('a download refused by the service', () => {
       }
     },
   );
+});
+
+describe('the reason of a failed download', () => {
+  it.each<[string, FaultMode, string]>([
+    ['no answer', { kind: 'drop' }, 'Pas de réponse du service'],
+    [
+      'a bare status',
+      { kind: 'status', status: 502, body: 'text' },
+      'Le service a répondu avec le statut 502',
+    ],
+    [
+      'an answer that is not JSON',
+      { kind: 'notJson' },
+      'La réponse du service n’est pas au format JSON',
+    ],
+    [
+      'a position without a place',
+      { kind: 'wrongTypes', field: 'loc' },
+      'Le service a envoyé une position sans localisation lisible',
+    ],
+  ])('is told in the user’s language for %s', async (_case, fault, text) => {
+    await setLanguage('fr');
+    try {
+      const t = storeWith(ilix);
+      context.sim.setFault({ resource: 'positions' }, fault);
+      await t.send(getPositions());
+      expect(t.state().mobiles.error).toBe(text);
+    } finally {
+      await setLanguage('en');
+    }
+  });
 });
 
 describe('a zone the filter cannot use', () => {
@@ -357,13 +413,13 @@ describe('a successful download', () => {
 
   it('logs a record that does not fit the database and still shows it', async () => {
     const t = storeWith(ilix);
-    context.sim.setFault({ resource: 'positions' }, { kind: 'wrongTypes' });
+    context.sim.setFault({ resource: 'positions' }, { kind: 'wrongTypes', field: 'locDate' });
     await t.send(getPositions());
     await whenPositionWritesSettled();
 
     expect(t.state().mobiles.error).toBeNull();
     expect(t.state().map.positions.length).toBeGreaterThan(0);
-    expect(t.state().map.positions[0]!.positions[0]).toMatchObject({ speed: null, locDate: null });
+    expect(t.state().map.positions[0]!.positions[0]).toMatchObject({ locDate: null });
     expect(log.entries().map((entry) => entry.message)).toContain(
       'Position database: a mobile positions record was not written',
     );

@@ -54,6 +54,19 @@ function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
+/** A location the map can draw: longitude then latitude, finite, the latitude within ±90°. */
+export function isPlace(loc: unknown): boolean {
+  if (!Array.isArray(loc) || loc.length < 2) return false;
+  const [longitude, latitude] = loc as unknown[];
+  return (
+    typeof longitude === 'number' &&
+    typeof latitude === 'number' &&
+    Number.isFinite(longitude) &&
+    Number.isFinite(latitude) &&
+    Math.abs(latitude) <= 90
+  );
+}
+
 /** The service's error list of a refused request, when its answer has one. */
 function serviceErrors(error: unknown): unknown[] | undefined {
   if (!(error instanceof HttpError) || !isRecord(error.body)) return undefined;
@@ -95,7 +108,26 @@ function positionsOf(body: unknown): WirePosition[] {
       'The service sent a list of positions with an entry that is not a record',
     );
   }
+  // A position that cannot be placed would be counted as shown while drawn nowhere.
+  if (!data.every((position) => isPlace(position.loc))) {
+    throw new PositionsDownloadError(translate('map.positions.errors.noLocation'));
+  }
   return data as WirePosition[];
+}
+
+/**
+ * The reason a request failed, in the user's language: the service's own words when it gave
+ * some, else what happened (no answer, a status, an answer that is not JSON).
+ */
+function reasonText(error: unknown, secrets: readonly string[]): string {
+  if (!(error instanceof HttpError)) return failureText(error, secrets);
+  const first: unknown = serviceErrors(error)?.[0];
+  const message = isRecord(first) ? first.message : undefined;
+  if (typeof message === 'string' && message.trim() !== '') return failureText(error, secrets);
+  const status = error.status;
+  if (status === undefined) return translate('map.positions.errors.noAnswer');
+  if (status < 200 || status > 299) return translate('map.positions.errors.status', { status });
+  return translate('map.positions.errors.notJson');
 }
 
 /**
@@ -117,7 +149,7 @@ function failedService(error: unknown): boolean {
 function refusal(error: unknown, accountCount: number, secrets: readonly string[]): void {
   const errors = serviceErrors(error);
   if (accountCount > 1 || errors === undefined || failedService(error)) {
-    throw new PositionsDownloadError(failureText(error, secrets));
+    throw new PositionsDownloadError(reasonText(error, secrets));
   }
   const key = isRecord(errors[0]) ? errors[0].key : undefined;
   if (key === 'OUT_OF_RANGE') {
@@ -177,6 +209,7 @@ export function fetchPositions(
       try {
         received = positionsOf(answer.body);
       } catch (error) {
+        if (error instanceof PositionsDownloadError) throw error;
         throw new PositionsDownloadError(failureText(error, secrets));
       }
       // One by one: spreading a very long answer into push() would overflow the call stack.

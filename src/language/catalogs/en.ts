@@ -108,7 +108,14 @@ export const en = {
     deleteCache: 'Delete local data',
     restarting: 'Local data deleted, the application restarts',
     error: 'An error has occurred, unable to reset the application.',
+    storage: {
+      notRead:
+        'Some of your saved data could not be read in time. It is kept on the device and will be back at the next start; changes made to it now will not be kept.',
+      damaged: 'Some of your saved data was damaged and could not be restored.',
+      notSaved: 'Your last changes could not be saved on the device yet. The app keeps trying.',
+    },
   },
+
   basemap: {
     title: 'Basemap choice',
   },
@@ -171,6 +178,10 @@ export const en = {
       errors: {
         outOfRange: 'The parameter value is out of valid values',
         maxRowsReached: 'There are too many results in the query',
+        noAnswer: 'No answer from the service',
+        status: 'The service answered with status {{status}}',
+        notJson: 'The answer of the service is not JSON',
+        noLocation: 'The service sent a position without a readable location',
       },
     },
     basemap: {

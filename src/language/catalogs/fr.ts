@@ -107,7 +107,16 @@ export const fr: Catalog = {
     deleteCache: 'Supprimer les données locales',
     restarting: 'Données locales supprimées, l’application redémarre',
     error: 'Une erreur est survenue, impossible de réinitialiser l’application.',
+    storage: {
+      notRead:
+        'Une partie de vos données enregistrées n’a pas pu être lue à temps. Elle est conservée sur l’appareil et reviendra au prochain démarrage ; les modifications faites maintenant ne seront pas gardées.',
+      damaged:
+        'Une partie de vos données enregistrées était endommagée et n’a pas pu être restaurée.',
+      notSaved:
+        'Vos dernières modifications n’ont pas encore pu être enregistrées sur l’appareil. L’application réessaie.',
+    },
   },
+
   basemap: {
     title: 'Choix du fond de carte',
   },
@@ -171,6 +180,10 @@ export const fr: Catalog = {
       errors: {
         outOfRange: 'La valeur du paramètre est en dehors des valeurs autorisées',
         maxRowsReached: 'La requête renvoie trop de résultats',
+        noAnswer: 'Pas de réponse du service',
+        status: 'Le service a répondu avec le statut {{status}}',
+        notJson: 'La réponse du service n’est pas au format JSON',
+        noLocation: 'Le service a envoyé une position sans localisation lisible',
       },
     },
     basemap: {
