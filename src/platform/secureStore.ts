@@ -11,16 +11,18 @@ import { createWebSecureStore } from './secureStoreWeb';
  */
 export type SecureStore = KeyValueStore;
 
-function createNativeSecureStore(): SecureStore {
+/** Exported for tests only: the app takes `secureStore`, which picks the store by platform. */
+export function createNativeSecureStore(): SecureStore {
   return {
     async get(key) {
       checkStoreKey(key);
       try {
         return await SecureStorage.getItem(key);
       } catch (error) {
-        // The OS refused or the item is damaged: read as absent rather than failing the restore.
-        log.warn('A protected item could not be read and reads as empty', { item: key, error });
-        return null;
+        // The OS refused, perhaps only for now (a locked device): fail the read, so that the item
+        // is kept as it is instead of being read as no accounts and overwritten by the next change.
+        log.warn('A protected item could not be read', { item: key, error });
+        throw new Error(`The protected item "${key}" could not be read`);
       }
     },
     async set(key, value) {
