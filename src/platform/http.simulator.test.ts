@@ -148,6 +148,21 @@ describe('HTTP client against the simulator', () => {
     expect(error.status).toBeUndefined();
   });
 
+  it('gives up on a hung request after its time limit, without a status', async () => {
+    simulator.setFault({ resource: 'token' }, { kind: 'hang' });
+    const hasty = createHttpClient({ applicationCode: 'peloraview', log, timeoutMs: 300 });
+    const error = await failure(hasty.getJson(`${base}token?login=a&password=${PASSWORD}`));
+    expect(error.status).toBeUndefined();
+    expect(error.message).toBe(`No answer from ${base}token`);
+    expectNoSecrets(error);
+    // The next request goes through once the fault is lifted.
+    simulator.clearFaults();
+    const { body } = await hasty.getJson(
+      `${base}token?login=${DEMO_LOGIN}&password=${DEMO_PASSWORD}`,
+    );
+    expect(body).toMatchObject({ key: expect.any(String) });
+  });
+
   it('reads an empty success body as null', async () => {
     // The simulator always answers with a body; a bare loopback server gives the empty one.
     const server = await emptyAnswerServer();

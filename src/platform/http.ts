@@ -12,7 +12,9 @@ import { log as defaultLog, type Logger } from './log';
  * Secrets: the query carries the login and password (token request) and the token travels in a
  * header, so no message, error or log line made here holds more of a URL than origin and path.
  *
- * No time limit of its own: a request waits until the service answers or the connection fails.
+ * Time limit: a request that gets no whole answer within `timeoutMs` (two minutes unless told)
+ * fails as no answer, so that a connection hung at sea ends in a message instead of a download
+ * that never finishes. The limit is generous: satellite links are slow, and answers can be large.
  */
 
 export interface HttpResponse {
@@ -48,7 +50,11 @@ export interface HttpClientOptions {
   applicationCode: string;
   fetchImpl?: typeof fetch;
   log?: Logger;
+  /** How long a request may wait for its whole answer. */
+  timeoutMs?: number;
 }
+
+export const DEFAULT_TIMEOUT_MS = 120_000;
 
 /** Longest non-JSON body text kept on an error (error pages can be large). */
 export const MAX_ERROR_TEXT = 2000;
@@ -81,7 +87,7 @@ export function describeUrl(url: string): string {
 }
 
 export function createHttpClient(options: HttpClientOptions): HttpClient {
-  const { applicationCode } = options;
+  const { applicationCode, timeoutMs = DEFAULT_TIMEOUT_MS } = options;
   const log = options.log ?? defaultLog;
   // Looked up at call time: on the phone Capacitor installs its fetch when the bridge starts.
   const fetchImpl: typeof fetch =
@@ -123,17 +129,34 @@ export function createHttpClient(options: HttpClientOptions): HttpClient {
 
       let response: Response;
       let text: string;
+      const abort = new AbortController();
+      let timer: ReturnType<typeof setTimeout> | undefined;
+      // Raced as well as aborted: a native fetch may not honour the abort signal.
+      const timedOut = new Promise<never>((_, reject) => {
+        timer = setTimeout(() => {
+          abort.abort();
+          reject(new DOMException('No whole answer in time', 'TimeoutError'));
+        }, timeoutMs);
+      });
       try {
-        response = await fetchImpl(withApplicationParameter(url, applicationCode), {
-          method: 'GET',
-          headers,
-          credentials: 'include',
-          cache: 'no-store',
-        });
-        // A connection dropped while the body streams is no answer either.
-        text = await response.text();
+        const answer = (async () => {
+          const received = await fetchImpl(withApplicationParameter(url, applicationCode), {
+            method: 'GET',
+            headers,
+            credentials: 'include',
+            cache: 'no-store',
+            signal: abort.signal,
+          });
+          // A connection dropped while the body streams is no answer either.
+          return { received, body: await received.text() };
+        })();
+        // The losing side's rejection is handled here, never left unhandled.
+        answer.catch(() => undefined);
+        ({ received: response, body: text } = await Promise.race([answer, timedOut]));
       } catch (error) {
         throw fail(where, `No answer from ${where}`, { reason: errorName(error) });
+      } finally {
+        clearTimeout(timer);
       }
 
       const status = response.status;
