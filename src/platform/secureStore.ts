@@ -22,7 +22,7 @@ export function createNativeSecureStore(): SecureStore {
         // The OS refused, perhaps only for now (a locked device): fail the read, so that the item
         // is kept as it is instead of being read as no accounts and overwritten by the next change.
         log.warn('A protected item could not be read', { item: key, error });
-        throw new Error(`The protected item "${key}" could not be read`);
+        throw new Error(`The protected item "${key}" could not be read`, { cause: error });
       }
     },
     async set(key, value) {
