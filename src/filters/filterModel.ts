@@ -1,4 +1,5 @@
 import type { Fleet, Mobile } from '@/api/mobiles/mobile';
+import { isSavedNameTaken } from '@/language/savedNames';
 
 /** The current filter's record and the saved filters, held in the mobiles slice. */
 
@@ -145,8 +146,5 @@ export function readSavedFilters(value: unknown): SavedFilter[] {
  * written all in upper case or all in lower case. Mixed-case variants ("tUNA" beside "Tuna") pass.
  */
 export function isFilterNameTaken(name: string, saved: readonly SavedFilter[]): boolean {
-  return saved.some(
-    (entry) =>
-      name === entry.name || name === entry.name.toUpperCase() || name === entry.name.toLowerCase(),
-  );
+  return isSavedNameTaken(name, saved);
 }

@@ -1,5 +1,6 @@
 import { isFilterNameTaken, type SavedFilter } from '../filterModel';
 import { capitalised } from '@/language/capitalised';
+import { turnRound } from '@/language/savedNames';
 
 // These screens keep the French texts they were written with, in every language.
 export const SAVED_FILTER_TEXTS = {
@@ -23,9 +24,7 @@ export type SavedFilterPage = (typeof SAVED_FILTER_PAGES)[number];
 
 /** The next page to the right (`step` 1) or to the left (`step` -1), going round. */
 export function turnPage(page: SavedFilterPage, step: 1 | -1): SavedFilterPage {
-  const count = SAVED_FILTER_PAGES.length;
-  const at = SAVED_FILTER_PAGES.indexOf(page);
-  return SAVED_FILTER_PAGES[(at + step + count) % count]!;
+  return turnRound(SAVED_FILTER_PAGES, page, step);
 }
 
 /** Pages whose action works on a saved filter picked from the list. */

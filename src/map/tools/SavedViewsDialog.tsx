@@ -13,6 +13,7 @@ import { useTranslation } from 'react-i18next';
 import { useAppDispatch, useAppSelector } from '@/app/hooks';
 import { showNotice } from '@/app/notices/notices';
 import { useContentLanguage } from '@/filters/screens/contentLanguage';
+import { capitalised } from '@/language/capitalised';
 import { EmapMode } from '@/map/state/enums';
 import type { SavedView } from '@/map/state/mapRecord';
 import {
@@ -32,7 +33,6 @@ import {
   turnViewPage,
   typedViewName,
   VIEW_PAGE_TEXTS,
-  viewLabel,
   viewNameMessage,
 } from './savedViews';
 import './tools.css';
@@ -180,7 +180,7 @@ function SavedViewsPages({ mapView }: DialogProps) {
               >
                 {views.map((view, index) => (
                   <IonSelectOption key={`${view.name}#${index}`} value={view.name}>
-                    {viewLabel(view.name)}
+                    {capitalised(view.name)}
                   </IonSelectOption>
                 ))}
               </IonSelect>

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { capitalised } from '@/language/capitalised';
 import { makeView } from '@/map/state/mapStore.testing';
 import {
   EviewPage,
@@ -6,7 +7,6 @@ import {
   isViewNameUsed,
   listedViews,
   turnViewPage,
-  viewLabel,
   viewNameMessage,
 } from './savedViews';
 
@@ -65,8 +65,8 @@ describe('the saved views pages', () => {
   });
 
   it('list names with their first character in upper case, the rest as saved', () => {
-    expect(viewLabel('bay of Biscay')).toBe('Bay of Biscay');
-    expect(viewLabel('éTANG')).toBe('ÉTANG');
+    expect(capitalised('bay of Biscay')).toBe('Bay of Biscay');
+    expect(capitalised('éTANG')).toBe('ÉTANG');
   });
 
   it('leave out stored views that are damaged', () => {

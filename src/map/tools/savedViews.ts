@@ -1,3 +1,4 @@
+import { isSavedNameTaken, turnRound } from '@/language/savedNames';
 import { isRecord, type SavedView } from '@/map/state/mapRecord';
 
 /** The pages of the saved views dialog, in their circular order. */
@@ -14,8 +15,7 @@ export const VIEW_PAGES: readonly EviewPage[] = Object.values(EviewPage);
 
 /** The page to the right (`step` 1) or to the left (`step` -1), going round. */
 export function turnViewPage(page: EviewPage, step: 1 | -1): EviewPage {
-  const count = VIEW_PAGES.length;
-  return VIEW_PAGES[(VIEW_PAGES.indexOf(page) + step + count) % count]!;
+  return turnRound(VIEW_PAGES, page, step);
 }
 
 /** The title and button keys of each page. */
@@ -34,15 +34,9 @@ export const pageHasPicker = (page: EviewPage): boolean => page !== EviewPage.VI
 export const RENAME_NAME_LABEL = 'Nom';
 export const RENAME_NAME_TAKEN = 'Ce nom est déjà utilisé';
 
-/**
- * Whether a typed name is already used: equal to a saved name as it is, in upper case or in lower
- * case. With Port saved, Port, PORT and port are used; pORT is not.
- */
+/** Whether a typed name is already used by a saved view. */
 export function isViewNameUsed(name: string, views: readonly SavedView[]): boolean {
-  return views.some(
-    (view) =>
-      name === view.name || name === view.name.toUpperCase() || name === view.name.toLowerCase(),
-  );
+  return isSavedNameTaken(name, views);
 }
 
 /** The name as it is kept: blanks around it are not part of it, and blanks alone are no name. */
@@ -77,9 +71,6 @@ export function viewNameMessage(
     return { kind: 'key', key: 'saveView.alreadyExists' };
   return name === '' ? { kind: 'key', key: 'saveView.name' } : null;
 }
-
-/** Saved names are listed with their first character in upper case, the rest as saved. */
-export const viewLabel = (name: string): string => name.charAt(0).toUpperCase() + name.slice(1);
 
 /** The saved views that can be listed: a stored item may have been damaged. */
 export function listedViews(value: unknown): SavedView[] {
