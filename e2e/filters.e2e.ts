@@ -3,6 +3,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { catalogs, type Catalog, type Language } from '../src/language/catalogs';
 import { openApp } from './app';
 import { screenshot, visiblePage, type Phone } from './phone';
+import { waitForTitle } from './journeySteps';
 
 const DEMO = 'demo';
 
@@ -22,14 +23,6 @@ async function open(language: Language): Promise<Page> {
 
 const shown = (page: Page) => visiblePage(page);
 const byId = (page: Page, id: string) => shown(page).getByTestId(id);
-
-async function waitForTitle(page: Page, text: string) {
-  await expect
-    .poll(() => shown(page).locator('ion-title').first().textContent(), { timeout: 10_000 })
-    .toBe(text);
-  // Let the page transition finish before acting or taking a picture.
-  await page.waitForTimeout(400);
-}
 
 async function banners(page: Page): Promise<string[]> {
   return page.locator('ion-toast .toast-message').allTextContents();

@@ -3,6 +3,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { catalogs, type Language } from '../src/language/catalogs';
 import { openApp } from './app';
 import { screenshot, visiblePage, type Phone } from './phone';
+import { waitForTitle } from './journeySteps';
 
 let phone: Phone | undefined;
 afterEach(async () => {
@@ -16,14 +17,6 @@ const shown = (page: Page) => visiblePage(page);
 const byId = (page: Page, id: string) => shown(page).getByTestId(id);
 const capitalised = (text: string) => text.charAt(0).toUpperCase() + text.slice(1);
 const WINDOW_HEIGHT = 844;
-
-async function waitForTitle(page: Page, text: string) {
-  await expect
-    .poll(() => shown(page).locator('ion-title').first().textContent(), { timeout: 10_000 })
-    .toBe(text);
-  // Let the page transition finish before acting or taking a picture.
-  await page.waitForTimeout(400);
-}
 
 async function waitForBanner(page: Page, part: string, timeout = 20_000) {
   await expect

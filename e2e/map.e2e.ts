@@ -2,6 +2,7 @@ import type { Page, Request } from 'playwright-core';
 import { afterEach, describe, expect, inject, it } from 'vitest';
 import { catalogs } from '../src/language/catalogs';
 import { openPhone, screenshot, visiblePage, type Phone } from './phone';
+import { waitForTitle } from './journeySteps';
 
 // The app starts in French; every text below comes from the French catalog.
 const fr = catalogs.fr;
@@ -28,14 +29,6 @@ async function open(): Promise<Page> {
 }
 
 const shown = (page: Page) => visiblePage(page);
-
-async function waitForTitle(page: Page, text: string) {
-  await expect
-    .poll(() => shown(page).locator('ion-title').first().textContent(), { timeout: 10_000 })
-    .toBe(text);
-  // Let the page transition finish before acting or taking a picture.
-  await page.waitForTimeout(400);
-}
 
 async function banners(page: Page): Promise<string[]> {
   return page.locator('ion-toast .toast-message').allTextContents();

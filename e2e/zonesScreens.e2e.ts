@@ -3,6 +3,7 @@ import { afterEach, describe, expect, inject, it } from 'vitest';
 import { catalogs, type Catalog, type Language } from '../src/language/catalogs';
 import { openApp } from './app';
 import { screenshot, visiblePage, type Phone } from './phone';
+import { waitForTitle } from './journeySteps';
 
 const STORED_ZONES = 'CapacitorStorage.zones';
 const STORED_MAP = 'CapacitorStorage.map';
@@ -28,13 +29,6 @@ const OVER_PAGE = /^coordinate-(dialog|latitude|longitude|save|cancel)/;
 const byId = (page: Page, id: string) =>
   (OVER_PAGE.test(id) ? page : shown(page)).getByTestId(id).last();
 const field = (page: Page, id: string) => byId(page, id).locator('input');
-
-async function waitForTitle(page: Page, text: string) {
-  await expect
-    .poll(() => shown(page).locator('ion-title').first().textContent(), { timeout: 10_000 })
-    .toBe(text);
-  await page.waitForTimeout(400);
-}
 
 async function banners(page: Page): Promise<string[]> {
   return page.locator('ion-toast .toast-message').allTextContents();
