@@ -26,6 +26,7 @@ afterEach(async () => {
 // is black at a last position and white on the track.
 const LAST: Rgb = [255, 0, 255];
 const WHITE: Rgb = [255, 255, 255];
+const BLACK: Rgb = [0, 0, 0];
 
 const pixelsOf = async (page: Page, colour: Rgb) =>
   (await colourBlobs(page, colour)).blobs.reduce((sum, blob) => sum + blob.pixels, 0);
@@ -56,8 +57,12 @@ describe('pause symbols on a phone', () => {
       await expect
         .poll(() => pixelsOf(page, WHITE), { timeout: 10_000 })
         .toBeGreaterThan(before.white + 500);
-      // Only last positions without a speed keep their own symbol.
-      expect(await pixelsOf(page, LAST)).toBeLessThan(before.last / 2);
+      // Last positions with a speed turn into black pause discs (the track went white); only
+      // those without a speed, about a third of the demo account's, keep their star. Stars
+      // overlap at this zoom, so how much magenta is left varies with where the mobiles are at
+      // the hour of the run: half of it at some hours, over four fifths when nothing is paused.
+      expect(await pixelsOf(page, BLACK)).toBeGreaterThan(1000);
+      expect(await pixelsOf(page, LAST)).toBeLessThan(before.last * 0.7);
       await screenshot(page, `pause-map-${language}`);
 
       // A threshold of 0 km/h pauses nothing: the last-position symbols come back.
