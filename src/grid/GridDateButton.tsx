@@ -1,23 +1,12 @@
-import { IonButton, IonDatetime, IonModal } from '@ionic/react';
-import { useState } from 'react';
-import { useTranslation } from 'react-i18next';
+import { IonButton, IonModal } from '@ionic/react';
 import { useContentLanguage } from '@/filters/screens/contentLanguage';
-import {
-  fromPickerText,
-  nowInReference,
-  toPickerText,
-  withinBounds,
-  type PickerBounds,
-} from '@/filters/screens/pickerBounds';
+import { DateTimeStepPicker, useDateTimeSteps } from '@/filters/screens/DateTimeSteps';
+import { nowInReference } from '@/filters/screens/pickerBounds';
 import {
   dateToReadableString,
   EdateFormatKind,
   type FormatPreferences,
 } from '@/preferences/format';
-
-const LOCALES: Record<string, string> = { en: 'en-GB', fr: 'fr-FR', el: 'el-GR' };
-
-type Step = { name: 'date' | 'time'; bounds: PickerBounds; value: Date };
 
 interface GridDateButtonProps {
   date: Date;
@@ -30,23 +19,11 @@ interface GridDateButtonProps {
  * later than now. Each pick is searched at once; dismissing a step ends the picking.
  */
 export function GridDateButton({ date, format, onPick }: GridDateButtonProps) {
-  const { t } = useTranslation();
   const language = useContentLanguage();
-  const [step, setStep] = useState<Step | null>(null);
-
-  const open = () => {
+  const { step, open, pick, close } = useDateTimeSteps(() => {
     const max = nowInReference(format.timeReference);
-    const bounds = { value: date > max ? max : date, max };
-    setStep({ name: 'date', bounds, value: bounds.value });
-  };
-  const pick = (value: unknown) => {
-    if (!step) return;
-    const picked = fromPickerText(value);
-    if (!picked) return;
-    const kept = withinBounds(picked, step.bounds);
-    onPick(kept);
-    setStep(step.name === 'date' ? { ...step, name: 'time', value: kept } : null);
-  };
+    return { value: date > max ? max : date, max };
+  }, onPick);
 
   return (
     <>
@@ -64,22 +41,15 @@ export function GridDateButton({ date, format, onPick }: GridDateButtonProps) {
         className="pv-grid-datetime-modal"
         lang={language}
         data-testid="grid-search-date-modal"
-        onDidDismiss={() => setStep(null)}
+        onDidDismiss={close}
       >
         {step ? (
-          <IonDatetime
-            key={step.name}
-            data-testid={`grid-search-date-${step.name}`}
-            presentation={step.name}
-            hourCycle="h23"
-            locale={LOCALES[language] ?? 'en-GB'}
-            value={toPickerText(step.value)}
-            max={toPickerText(step.bounds.max)}
-            showDefaultButtons={step.name === 'time'}
-            doneText="OK"
-            cancelText={t('common.cancel')}
-            onIonChange={(event) => pick(event.detail.value)}
-            onIonCancel={() => setStep(null)}
+          <DateTimeStepPicker
+            step={step}
+            language={language}
+            testId="grid-search-date"
+            onPick={pick}
+            onCancel={close}
           />
         ) : null}
       </IonModal>
