@@ -1,5 +1,6 @@
-import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
+import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { FaultMode, FaultSelector, Simulator } from '../simulator/index';
+import { readBody, startLoopbackServer } from '../src/test/loopbackServer';
 
 /**
  * Journeys run in worker processes while the simulator lives in the global setup's process: a
@@ -17,26 +18,11 @@ export interface ControlledRequest {
   status: number | null;
 }
 
-export async function startControlServer(simulator: Simulator) {
-  const server = createServer((request, response) => {
-    void serve(simulator, request, response).catch((error: unknown) => {
-      answer(response, 500, { error: String(error) });
-    });
-  });
-  await new Promise<void>((resolve, reject) => {
-    server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => resolve());
-  });
-  const address = server.address();
-  if (!address || typeof address === 'string') throw new Error('The control server has no port');
-  return {
-    url: `http://127.0.0.1:${address.port}`,
-    close: () =>
-      new Promise<void>((resolve) => {
-        server.close(() => resolve());
-        server.closeAllConnections();
-      }),
-  };
+export function startControlServer(simulator: Simulator) {
+  return startLoopbackServer(
+    (request, response) => serve(simulator, request, response),
+    (_request, response, error) => answer(response, 500, { error: String(error) }),
+  );
 }
 
 async function serve(simulator: Simulator, request: IncomingMessage, response: ServerResponse) {
@@ -61,16 +47,6 @@ async function serve(simulator: Simulator, request: IncomingMessage, response: S
     return;
   }
   answer(response, 404, { error: 'unknown control request' });
-}
-
-function readBody(request: IncomingMessage): Promise<string> {
-  return new Promise((resolve, reject) => {
-    let text = '';
-    request.setEncoding('utf8');
-    request.on('data', (chunk: string) => (text += chunk));
-    request.on('end', () => resolve(text));
-    request.on('error', reject);
-  });
 }
 
 function answer(response: ServerResponse, status: number, body: unknown) {

@@ -1,6 +1,7 @@
-import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
+import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { TestProject } from 'vitest/node';
 import { startSimulator, type Simulator } from '../../simulator/index';
+import { readBody, startLoopbackServer } from './loopbackServer';
 import type { SimulatorControlCommand } from './simulatorControl';
 
 declare module 'vitest' {
@@ -36,26 +37,11 @@ export default async function setup(project: TestProject) {
   };
 }
 
-async function startControl(simulator: Simulator) {
-  const server = createServer((request, response) => {
-    void serve(simulator, request, response).catch((error: unknown) => {
-      reply(request, response, 500, { error: String(error) });
-    });
-  });
-  await new Promise<void>((resolve, reject) => {
-    server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => resolve());
-  });
-  const address = server.address();
-  if (!address || typeof address === 'string') throw new Error('The control server has no port');
-  return {
-    url: `http://127.0.0.1:${address.port}`,
-    close: () =>
-      new Promise<void>((resolve) => {
-        server.close(() => resolve());
-        server.closeAllConnections();
-      }),
-  };
+function startControl(simulator: Simulator) {
+  return startLoopbackServer(
+    (request, response) => serve(simulator, request, response),
+    (request, response, error) => reply(request, response, 500, { error: String(error) }),
+  );
 }
 
 async function serve(simulator: Simulator, request: IncomingMessage, response: ServerResponse) {
@@ -86,16 +72,6 @@ async function serve(simulator: Simulator, request: IncomingMessage, response: S
     return;
   }
   reply(request, response, 404, { error: 'unknown control request' });
-}
-
-function readBody(request: IncomingMessage): Promise<string> {
-  return new Promise((resolve, reject) => {
-    let text = '';
-    request.setEncoding('utf8');
-    request.on('data', (chunk: string) => (text += chunk));
-    request.on('end', () => resolve(text));
-    request.on('error', reject);
-  });
 }
 
 function reply(request: IncomingMessage, response: ServerResponse, status: number, body: unknown) {
