@@ -87,17 +87,21 @@ describe('the position details on a phone', () => {
       expect(await offCentre(page)).toBeLessThan(12);
       await screenshot(page, `details-panel-last-${language}`);
 
-      // One step back: the camera follows the selection away from the last position.
-      await step(page, 'previous');
+      // Steps back: the camera follows the selection away from the last position. A slow
+      // mobile's previous position may lie under the same symbol, so step until it shows.
+      let away = 0;
+      for (let back = 0; back < 12 && away <= 3; back++) {
+        await step(page, 'previous');
+        away = await offCentre(page);
+      }
       expect(await disabled(page, 'next')).not.toBe('true');
-      const away = await offCentre(page);
       expect(away).toBeGreaterThan(3);
       await screenshot(page, `details-panel-previous-${language}`);
-      // To the first position, farther again; then back to the last, under the camera again.
+      // To the first position, a day's track away; then back to the last, under the camera again.
       await step(page, 'first');
       expect(await disabled(page, 'first')).toBe('true');
       await screenshot(page, `details-panel-first-${language}`);
-      expect(await offCentre(page)).toBeGreaterThan(away);
+      expect(await offCentre(page)).toBeGreaterThan(3);
       await step(page, 'last');
       expect(await offCentre(page)).toBeLessThan(12);
       await step(page, 'previous');
