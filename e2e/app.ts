@@ -1,5 +1,5 @@
 import type { Page } from 'playwright-core';
-import { inject } from 'vitest';
+import { afterEach, expect, inject } from 'vitest';
 import { catalogs, type Language } from '../src/language/catalogs';
 import { openPhone, type Phone } from './phone';
 
@@ -32,4 +32,31 @@ export async function openApp(language: Language = 'fr'): Promise<{ phone: Phone
     await page.locator('ion-tab-bar').getByText(catalogs[language].map.map).waitFor();
   }
   return { phone, page };
+}
+
+/**
+ * Closes each test's phone after the test, and fails the test on any uncaught page error. `open`
+ * starts the test's phone with openApp; `keep` takes one that the journey opened its own way.
+ */
+export function phonePerTest() {
+  let phone: Phone | undefined;
+  afterEach(async () => {
+    const errors = phone?.pageErrors ?? [];
+    await phone?.close();
+    phone = undefined;
+    expect(errors).toEqual([]);
+  });
+  return {
+    open: async (language?: Language): Promise<Page> => {
+      const opened = await openApp(language);
+      phone = opened.phone;
+      return opened.page;
+    },
+    keep: (opened: Phone): Phone => (phone = opened),
+    /** The running test's phone. */
+    current: (): Phone => {
+      if (!phone) throw new Error('No phone is open');
+      return phone;
+    },
+  };
 }

@@ -1,25 +1,12 @@
 import type { Page } from 'playwright-core';
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { catalogs, type Catalog, type Language } from '../src/language/catalogs';
-import { openApp } from './app';
-import { screenshot, visiblePage, type Phone } from './phone';
-import { waitForTitle } from './journeySteps';
+import { phonePerTest } from './app';
+import { screenshot, visiblePage } from './phone';
+import { addAccount, waitForTitle } from './journeySteps';
 
-const DEMO = 'demo';
-
-let phone: Phone | undefined;
-afterEach(async () => {
-  const errors = phone?.pageErrors ?? [];
-  await phone?.close();
-  phone = undefined;
-  expect(errors).toEqual([]);
-});
-
-async function open(language: Language): Promise<Page> {
-  const opened = await openApp(language);
-  phone = opened.phone;
-  return opened.page;
-}
+const phones = phonePerTest();
+const { open } = phones;
 
 const shown = (page: Page) => visiblePage(page);
 const byId = (page: Page, id: string) => shown(page).getByTestId(id);
@@ -35,22 +22,6 @@ async function waitForBanner(page: Page, matches: string | RegExp, timeout = 20_
     })
     .toBeDefined();
   return (await banners(page)).find((text) => text.match(matches) !== null)!;
-}
-
-/** Adds the simulator's demo account through the settings screens, then comes back to the map. */
-async function addDemoAccount(page: Page, text: Catalog) {
-  await page.locator('ion-tab-bar').getByText(text.map.settings).click();
-  await waitForTitle(page, text.settings.title);
-  await byId(page, 'add-account').click();
-  await waitForTitle(page, text.settings.accounts.addAccount.title);
-  await byId(page, 'account-label').locator('input').fill('Kestrel demo');
-  await byId(page, 'account-login').locator('input').fill(DEMO);
-  await byId(page, 'account-password').locator('input').fill(DEMO);
-  await byId(page, 'account-save').click();
-  await waitForBanner(page, text.settings.accounts.addAccount.accountDataDownloaded);
-  await waitForTitle(page, text.settings.title);
-  await page.locator('ion-tab-bar').getByText(text.map.map).click();
-  await page.locator('[data-testid="map"]').first().waitFor({ state: 'visible' });
 }
 
 async function openFilters(page: Page, text: Catalog) {
@@ -120,7 +91,7 @@ describe('the position filter on a phone', () => {
   it('warns about a missing mobile selection, then searches two chosen mobiles, saves the filter as Tuna and loads it back', async () => {
     const text = catalogs.en;
     const page = await open('en');
-    await addDemoAccount(page, text);
+    await addAccount(page, 'en');
     await openFilters(page, text);
     expect(await markedOptions(page)).toEqual(['MOST_RECENT', 'ALL', 'ALL']);
     await screenshot(page, 'filters-screen-en');
@@ -204,7 +175,7 @@ describe('the position filter on a phone', () => {
   it('makes a fleet of three mobiles, selects it in the filter and searches it', async () => {
     const text = catalogs.en;
     const page = await open('en');
-    await addDemoAccount(page, text);
+    await addAccount(page, 'en');
     await openFilters(page, text);
     await tapOption(page, 'FLEETS_SELECTION');
     await byId(page, 'choose-fleets').click();
@@ -249,7 +220,7 @@ describe('the position filter on a phone', () => {
     async (language) => {
       const text = catalogs[language];
       const page = await open(language);
-      await addDemoAccount(page, text);
+      await addAccount(page, language);
       await openFilters(page, text);
       await screenshot(page, `filters-screen-${language}`);
       await tapOption(page, 'BETWEEN_TWO_DATES');

@@ -1,20 +1,13 @@
 import type { Locator, Page } from 'playwright-core';
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { catalogs, type Language } from '../src/language/catalogs';
-import { openApp } from './app';
-import { screenshot, visiblePage, type Phone } from './phone';
-import { waitForTitle } from './journeySteps';
+import { phonePerTest } from './app';
+import { screenshot, visiblePage } from './phone';
+import { addAccount, refresh } from './journeySteps';
 
-let phone: Phone | undefined;
-afterEach(async () => {
-  const errors = phone?.pageErrors ?? [];
-  await phone?.close();
-  phone = undefined;
-  expect(errors).toEqual([]);
-});
+const phones = phonePerTest();
 
 const shown = (page: Page) => visiblePage(page);
-const byId = (page: Page, id: string) => shown(page).getByTestId(id);
 const capitalised = (text: string) => text.charAt(0).toUpperCase() + text.slice(1);
 const WINDOW_HEIGHT = 844;
 
@@ -26,21 +19,9 @@ async function waitForBanner(page: Page, part: string, timeout = 20_000) {
 
 /** The demo account added through the settings tab, then its positions downloaded on the map. */
 async function loadDemoPositions(page: Page, language: Language) {
-  const text = catalogs[language];
-  await page.locator('ion-tab-bar').getByText(text.map.settings).click();
-  await waitForTitle(page, text.settings.title);
-  await byId(page, 'add-account').click();
-  await waitForTitle(page, text.settings.accounts.addAccount.title);
-  await byId(page, 'account-label').locator('input').fill('Demo');
-  await byId(page, 'account-login').locator('input').fill('demo');
-  await byId(page, 'account-password').locator('input').fill('demo');
-  await byId(page, 'account-save').click();
-  await waitForBanner(page, text.settings.accounts.addAccount.accountDataDownloaded);
-  await waitForTitle(page, text.settings.title);
-  await page.locator('ion-tab-bar').getByText(text.map.map).click();
-  await page.getByRole('button', { name: text.map.menu.refresh }).click();
+  await addAccount(page, language);
+  await refresh(page, language);
   await waitForBanner(page, ':');
-  await page.waitForTimeout(800);
 }
 
 /** Through the tools menu, as the user opens it. */
@@ -53,11 +34,10 @@ async function openGrid(page: Page, language: Language) {
 }
 
 async function open(language: Language): Promise<Page> {
-  const opened = await openApp(language);
-  phone = opened.phone;
-  await loadDemoPositions(opened.page, language);
-  await openGrid(opened.page, language);
-  return opened.page;
+  const page = await phones.open(language);
+  await loadDemoPositions(page, language);
+  await openGrid(page, language);
+  return page;
 }
 
 const grid = (page: Page) => page.getByTestId('grid');

@@ -86,6 +86,7 @@ export async function addAccount(
   );
   await waitForTitle(page, texts.settings.title);
   await page.locator('ion-tab-bar').getByText(texts.map.map).click();
+  await shown(page).getByRole('button', { name: texts.map.menu.rendering }).waitFor();
   await page.waitForTimeout(600);
 }
 

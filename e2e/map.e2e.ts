@@ -1,26 +1,19 @@
 import type { Page, Request } from 'playwright-core';
-import { afterEach, describe, expect, inject, it } from 'vitest';
+import { describe, expect, inject, it } from 'vitest';
+import { phonePerTest } from './app';
 import { catalogs } from '../src/language/catalogs';
-import { openPhone, screenshot, visiblePage, type Phone } from './phone';
-import { waitForTitle } from './journeySteps';
+import { openPhone, screenshot, visiblePage } from './phone';
+import { waitForTitle, addAccount } from './journeySteps';
 
 // The app starts in French; every text below comes from the French catalog.
 const fr = catalogs.fr;
 const STORED_MAP = 'CapacitorStorage.map';
-const DEMO = 'demo';
 
-let phone: Phone | undefined;
-afterEach(async () => {
-  const errors = phone?.pageErrors ?? [];
-  await phone?.close();
-  phone = undefined;
-  expect(errors).toEqual([]);
-});
+const phones = phonePerTest();
 
 /** A fresh phone on the map; only loopback answers (no remote tile server is reachable). */
 async function open(): Promise<Page> {
-  phone = await openPhone();
-  const { page } = phone;
+  const { page } = phones.keep(await openPhone());
   await page.route(/^https?:\/\/(?!127\.0\.0\.1)/, (route) => route.abort());
   await page.goto(inject('appUrl'));
   await page.locator('ion-tab-bar').getByText(fr.map.map).waitFor();
@@ -110,32 +103,11 @@ async function centreColour(page: Page): Promise<number[]> {
   });
 }
 
-async function addDemoAccount(page: Page) {
-  await page.locator('ion-tab-bar').getByText(fr.map.settings).click();
-  await waitForTitle(page, fr.settings.title);
-  await shown(page).getByTestId('add-account').click();
-  await waitForTitle(page, fr.settings.accounts.addAccount.title);
-  for (const [id, text] of [
-    ['account-label', 'Kestrel demo'],
-    ['account-login', DEMO],
-    ['account-password', DEMO],
-  ]) {
-    await shown(page).getByTestId(id).locator('input').fill(text);
-  }
-  await shown(page).getByTestId('account-save').click();
-  await expect
-    .poll(() => banners(page), { timeout: 15_000 })
-    .toContain(fr.settings.accounts.addAccount.accountDataDownloaded);
-  await waitForTitle(page, fr.settings.title);
-  await page.locator('ion-tab-bar').getByText(fr.map.map).click();
-  await page.waitForTimeout(600);
-}
-
 describe('the map and its base maps on a phone', () => {
   it('switches base maps without an account, warns when offline and shows where the user is', async () => {
     const page = await open();
-    await phone!.context.grantPermissions(['geolocation']);
-    await phone!.context.setGeolocation({ latitude: 0, longitude: 0, accuracy: 5 });
+    await phones.current().context.grantPermissions(['geolocation']);
+    await phones.current().context.setGeolocation({ latitude: 0, longitude: 0, accuracy: 5 });
     await page.waitForTimeout(800);
     await screenshot(page, 'map-view-fr');
 
@@ -153,19 +125,19 @@ describe('the map and its base maps on a phone', () => {
     await expect.poll(async () => (await mapColours(page)).land).toBeGreaterThan(0.05);
 
     // A drop shorter than the delay says nothing.
-    await phone!.context.setOffline(true);
+    await phones.current().context.setOffline(true);
     await page.waitForTimeout(1000);
-    await phone!.context.setOffline(false);
+    await phones.current().context.setOffline(false);
     await page.waitForTimeout(3500);
     expect(await banners(page)).not.toContain(fr.map.positions.offlineMessage);
 
-    await phone!.context.setOffline(true);
+    await phones.current().context.setOffline(true);
     await expect
       .poll(() => banners(page), { timeout: 8000 })
       .toContain(fr.map.positions.offlineMessage);
     await page.waitForTimeout(500);
     await screenshot(page, 'map-offline-notice-fr');
-    await phone!.context.setOffline(false);
+    await phones.current().context.setOffline(false);
     await expect
       .poll(async () => page.locator('ion-toast:not(.overlay-hidden)').count(), { timeout: 8000 })
       .toBe(0);
@@ -201,7 +173,7 @@ describe('the map and its base maps on a phone', () => {
     page.on('request', (request: Request) => {
       if (request.url().includes('/map/base/cmap?')) chartRequests.push(request.url());
     });
-    await addDemoAccount(page);
+    await addAccount(page, 'fr');
 
     await openBasemaps(page);
     expect(await basemapNames(page)).toEqual([
@@ -225,7 +197,7 @@ describe('the map and its base maps on a phone', () => {
 
     // Offline, the chart layer is built again (another base map, then the charts): its tiles can
     // only come from the tile cache.
-    await phone!.context.setOffline(true);
+    await phones.current().context.setOffline(true);
     await openBasemaps(page);
     await chooseBasemap(page, 'standard');
     // Only the drawn tracks and symbols are left over the world.

@@ -1,9 +1,9 @@
 import type { Page } from 'playwright-core';
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
+import { addAccount } from './journeySteps';
 import { catalogs, type Language } from '../src/language/catalogs';
-import { openApp } from './app';
+import { phonePerTest } from './app';
 import {
-  addDemoAccount,
   byId,
   colourBlobs,
   colourLastPositions,
@@ -13,15 +13,9 @@ import {
   type Blob,
   type Rgb,
 } from './mapMarkers';
-import { screenshot, type Phone } from './phone';
+import { screenshot } from './phone';
 
-let phone: Phone | undefined;
-afterEach(async () => {
-  const errors = phone?.pageErrors ?? [];
-  await phone?.close();
-  phone = undefined;
-  expect(errors).toEqual([]);
-});
+const phones = phonePerTest();
 
 // Last positions in magenta: the one symbol of the map in that colour.
 const LAST: Rgb = [255, 0, 255];
@@ -54,11 +48,9 @@ describe('the position details on a phone', () => {
   it.each(['en', 'fr', 'gr'] as const)(
     'open on a tapped last position, step through its track with the camera, and show the details screen, in %s',
     async (language: Language) => {
-      const opened = await openApp(language);
-      phone = opened.phone;
-      const { page } = opened;
+      const page = await phones.open(language);
       await colourLastPositions(page, language, '#ff00ff');
-      await addDemoAccount(page, language);
+      await addAccount(page, language);
       await refreshPositions(page, language);
 
       // Closer to one mobile, so that its positions lie apart on the screen.

@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { expect } from 'vitest';
 import { catalogs, type Language } from '../src/language/catalogs';
+import { waitForTitle } from './journeySteps';
 import { visiblePage } from './phone';
 
 // Helpers of the journeys that find the mobile layer's markers on the map by their colours.
@@ -10,14 +11,6 @@ const STORED_RENDERING = 'CapacitorStorage.rendering';
 
 export const shown = (page: Page) => visiblePage(page);
 export const byId = (page: Page, id: string) => shown(page).getByTestId(id);
-
-export async function waitForTitle(page: Page, text: string) {
-  await expect
-    .poll(() => shown(page).locator('ion-title').first().textContent(), { timeout: 10_000 })
-    .toBe(text);
-  // Let the page transition finish before acting or taking a picture.
-  await page.waitForTimeout(400);
-}
 
 export async function waitForBanner(page: Page, part: string, timeout = 20_000) {
   await expect
@@ -73,23 +66,6 @@ export async function colourLastPositions(page: Page, language: Language, colour
   );
   await page.reload();
   await page.locator('ion-tab-bar').getByText(catalogs[language].map.map).waitFor();
-}
-
-/** The demo account of the simulator, added through the settings tab; back on the map after. */
-export async function addDemoAccount(page: Page, language: Language) {
-  const text = catalogs[language];
-  await page.locator('ion-tab-bar').getByText(text.map.settings).click();
-  await waitForTitle(page, text.settings.title);
-  await byId(page, 'add-account').click();
-  await waitForTitle(page, text.settings.accounts.addAccount.title);
-  await byId(page, 'account-label').locator('input').fill('Demo');
-  await byId(page, 'account-login').locator('input').fill('demo');
-  await byId(page, 'account-password').locator('input').fill('demo');
-  await byId(page, 'account-save').click();
-  await waitForBanner(page, text.settings.accounts.addAccount.accountDataDownloaded);
-  await waitForTitle(page, text.settings.title);
-  await page.locator('ion-tab-bar').getByText(text.map.map).click();
-  await page.getByRole('button', { name: text.map.menu.rendering }).waitFor();
 }
 
 /** Downloads the positions with the map's refresh button and waits for the counts. */

@@ -1,9 +1,9 @@
 import type { Page } from 'playwright-core';
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
+import { addAccount } from './journeySteps';
 import { catalogs, type Language } from '../src/language/catalogs';
-import { openApp } from './app';
+import { phonePerTest } from './app';
 import {
-  addDemoAccount,
   backToMap,
   byId,
   colourBlobs,
@@ -12,15 +12,9 @@ import {
   refreshPositions,
   type Rgb,
 } from './mapMarkers';
-import { screenshot, type Phone } from './phone';
+import { screenshot } from './phone';
 
-let phone: Phone | undefined;
-afterEach(async () => {
-  const errors = phone?.pageErrors ?? [];
-  await phone?.close();
-  phone = undefined;
-  expect(errors).toEqual([]);
-});
+const phones = phonePerTest();
 
 // Last positions in magenta, so they are told from the black track and its dots; a pause symbol
 // is black at a last position and white on the track.
@@ -35,11 +29,9 @@ describe('pause symbols on a phone', () => {
   it.each(['en', 'fr', 'gr'] as const)(
     'replace the symbols of positions below the threshold set on the rendering screen, in %s',
     async (language: Language) => {
-      const opened = await openApp(language);
-      phone = opened.phone;
-      const { page } = opened;
+      const page = await phones.open(language);
       await colourLastPositions(page, language, '#ff00ff');
-      await addDemoAccount(page, language);
+      await addAccount(page, language);
       await refreshPositions(page, language);
       const before = { last: await pixelsOf(page, LAST), white: await pixelsOf(page, WHITE) };
       expect(before.last).toBeGreaterThan(100);

@@ -1,23 +1,12 @@
 import type { Locator, Page } from 'playwright-core';
-import { afterEach, describe, expect, inject, it } from 'vitest';
+import { describe, expect, inject, it } from 'vitest';
 import { catalogs, type Language } from '../src/language/catalogs';
-import { openApp } from './app';
-import { screenshot, visiblePage, type Phone } from './phone';
-import { waitForTitle } from './journeySteps';
+import { phonePerTest } from './app';
+import { screenshot, visiblePage } from './phone';
+import { waitForTitle, addAccount } from './journeySteps';
 
-let phone: Phone | undefined;
-afterEach(async () => {
-  const errors = phone?.pageErrors ?? [];
-  await phone?.close();
-  phone = undefined;
-  expect(errors).toEqual([]);
-});
-
-async function open(language: Language): Promise<Page> {
-  const opened = await openApp(language);
-  phone = opened.phone;
-  return opened.page;
-}
+const phones = phonePerTest();
+const { open } = phones;
 
 const shown = (page: Page) => visiblePage(page);
 const byId = (page: Page, id: string) => shown(page).getByTestId(id);
@@ -151,23 +140,6 @@ async function waitForBanner(page: Page, part: string, timeout = 20_000) {
   await expect
     .poll(() => page.locator('ion-toast .toast-message').allTextContents(), { timeout })
     .toEqual(expect.arrayContaining([expect.stringContaining(part)]));
-}
-
-/** The demo account of the simulator, added through the settings tab; back on the map after. */
-async function addDemoAccount(page: Page) {
-  const text = catalogs.en;
-  await page.locator('ion-tab-bar').getByText(text.map.settings).click();
-  await waitForTitle(page, text.settings.title);
-  await byId(page, 'add-account').click();
-  await waitForTitle(page, text.settings.accounts.addAccount.title);
-  await byId(page, 'account-label').locator('input').fill('Demo');
-  await byId(page, 'account-login').locator('input').fill('demo');
-  await byId(page, 'account-password').locator('input').fill('demo');
-  await byId(page, 'account-save').click();
-  await waitForBanner(page, text.settings.accounts.addAccount.accountDataDownloaded);
-  await waitForTitle(page, text.settings.title);
-  await page.locator('ion-tab-bar').getByText(text.map.map).click();
-  await page.getByRole('button', { name: text.map.menu.rendering }).waitFor();
 }
 
 async function backToMap(page: Page) {
@@ -304,7 +276,7 @@ describe('the rendering screens on a phone', () => {
   it('draws labels and the active theme on the map, and follows an update of the active theme', async () => {
     const page = await open('en');
     const text = catalogs.en;
-    await addDemoAccount(page);
+    await addAccount(page, 'en');
     await page.getByRole('button', { name: text.map.menu.refresh }).click();
     await waitForBanner(page, 'position number:');
     // Let the camera reach the first mobile and the map draw.
@@ -367,7 +339,7 @@ describe('the rendering screens on a phone', () => {
   it('gives two mobiles a platform style chosen in the mobile list, and one of them its own marker', async () => {
     const page = await open('en');
     const text = catalogs.en;
-    await addDemoAccount(page);
+    await addAccount(page, 'en');
     await openRendering(page, 'en');
     await byId(page, 'open-themes').click();
     await waitForTitle(page, text.rendering.themes.homePageTitle);

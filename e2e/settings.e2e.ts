@@ -1,8 +1,8 @@
 import type { Locator, Page } from 'playwright-core';
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { catalogs, type Language } from '../src/language/catalogs';
-import { openApp, STORED_PREFERENCES } from './app';
-import { screenshot, visiblePage, type Phone } from './phone';
+import { STORED_PREFERENCES, phonePerTest } from './app';
+import { screenshot, visiblePage } from './phone';
 
 const DEMO = 'demo';
 
@@ -13,22 +13,15 @@ const LANGUAGE_OF: Record<DisplayName, Language> = {
   Ελληνικά: 'gr',
 };
 
-let phone: Phone | undefined;
-afterEach(async () => {
-  const errors = phone?.pageErrors ?? [];
-  await phone?.close();
-  phone = undefined;
-  expect(errors).toEqual([]);
-});
+const phones = phonePerTest();
 
 /** A fresh phone on the app, in `language` (stored as the preference, as a user's last choice). */
 async function open(language: DisplayName = 'Français'): Promise<Page> {
-  const opened = await openApp(LANGUAGE_OF[language]);
-  phone = opened.phone;
+  const page = await phones.open(LANGUAGE_OF[language]);
   // The map's first download comes 2000 ms after it shows; let it pass with no account yet, so
   // that an account added next has never been synchronised.
-  await opened.page.waitForTimeout(2500);
-  return opened.page;
+  await page.waitForTimeout(2500);
+  return page;
 }
 
 const shown = (page: Page) => visiblePage(page);

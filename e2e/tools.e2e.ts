@@ -1,24 +1,17 @@
 import type { Page } from 'playwright-core';
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { catalogs, type Catalog, type Language } from '../src/language/catalogs';
-import { openApp } from './app';
-import { screenshot, visiblePage, type Phone } from './phone';
+import { phonePerTest } from './app';
+import { screenshot, visiblePage } from './phone';
 
 const STORED_MAP = 'CapacitorStorage.map';
 
-let phone: Phone | undefined;
-afterEach(async () => {
-  const errors = phone?.pageErrors ?? [];
-  await phone?.close();
-  phone = undefined;
-  expect(errors).toEqual([]);
-});
+const phones = phonePerTest();
 
 async function open(language: Language): Promise<Page> {
-  const opened = await openApp(language);
-  phone = opened.phone;
-  await opened.page.locator('[data-testid="map"] canvas').first().waitFor({ state: 'visible' });
-  return opened.page;
+  const page = await phones.open(language);
+  await page.locator('[data-testid="map"] canvas').first().waitFor({ state: 'visible' });
+  return page;
 }
 
 const shown = (page: Page) => visiblePage(page);

@@ -1,21 +1,15 @@
 import { fromLonLat } from 'ol/proj';
 import type { Page } from 'playwright-core';
 import { PNG } from 'pngjs';
-import { afterEach, describe, expect, inject, it } from 'vitest';
+import { describe, expect, inject, it } from 'vitest';
 import { catalogs, type Language } from '../src/language/catalogs';
 import { initialRegion, regionToExtent } from '../src/map/view/region';
-import { DISPLAY_NAMES, STORED_PREFERENCES } from './app';
-import { openPhone, screenshot, visiblePage, type Phone } from './phone';
+import { DISPLAY_NAMES, STORED_PREFERENCES, phonePerTest } from './app';
+import { openPhone, screenshot, visiblePage } from './phone';
 
 // Zones on the map: drawing, naming, editing, deleting and the details overlay, by finger.
 
-let phone: Phone | undefined;
-afterEach(async () => {
-  const errors = phone?.pageErrors ?? [];
-  await phone?.close();
-  phone = undefined;
-  expect(errors).toEqual([]);
-});
+const phones = phonePerTest();
 
 type Pair = [number, number];
 
@@ -56,8 +50,7 @@ const LAGOON = {
 
 /** The app in `language`, with `zones` stored and drawn on the map. */
 async function open(language: Language, zones: unknown[] = []): Promise<Page> {
-  phone = await openPhone();
-  const { page } = phone;
+  const { page } = phones.keep(await openPhone());
   await page.route(/^https?:\/\/(?!127\.0\.0\.1)/, (route) => route.abort());
   await page.goto(inject('appUrl'));
   await page.locator('ion-tab-bar').getByText(catalogs.fr.map.map).waitFor();

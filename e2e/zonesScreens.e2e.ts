@@ -1,27 +1,16 @@
 import type { Page } from 'playwright-core';
-import { afterEach, describe, expect, inject, it } from 'vitest';
+import { describe, expect, inject, it } from 'vitest';
 import { catalogs, type Catalog, type Language } from '../src/language/catalogs';
-import { openApp } from './app';
-import { screenshot, visiblePage, type Phone } from './phone';
-import { waitForTitle } from './journeySteps';
+import { phonePerTest } from './app';
+import { screenshot, visiblePage } from './phone';
+import { waitForTitle, addAccount } from './journeySteps';
 
 const STORED_ZONES = 'CapacitorStorage.zones';
 const STORED_MAP = 'CapacitorStorage.map';
 const DEMO = 'demo';
 
-let phone: Phone | undefined;
-afterEach(async () => {
-  const errors = phone?.pageErrors ?? [];
-  await phone?.close();
-  phone = undefined;
-  expect(errors).toEqual([]);
-});
-
-async function open(language: Language): Promise<Page> {
-  const opened = await openApp(language);
-  phone = opened.phone;
-  return opened.page;
-}
+const phones = phonePerTest();
+const { open } = phones;
 
 const shown = (page: Page) => visiblePage(page);
 // The coordinate dialog is drawn over the whole document, outside the page.
@@ -511,7 +500,7 @@ describe('a zone entered by coordinates in the position filter', () => {
     expect(inside.length).toBeLessThan(positions.length);
 
     await enterRectangle(page, text, 'Ground', box, 'en');
-    await addDemoAccount(page, text);
+    await addAccount(page, 'en');
     await shown(page).getByRole('button', { name: text.map.menu.filters }).click();
     await waitForTitle(page, text.filters.title);
     await byId(page, 'option-ZONES_UNION').click();
@@ -534,18 +523,3 @@ describe('a zone entered by coordinates in the position filter', () => {
     await screenshot(page, 'zones-filter-union-result-en');
   });
 });
-
-async function addDemoAccount(page: Page, text: Catalog) {
-  await page.locator('ion-tab-bar').getByText(text.map.settings).click();
-  await waitForTitle(page, text.settings.title);
-  await byId(page, 'add-account').click();
-  await waitForTitle(page, text.settings.accounts.addAccount.title);
-  await field(page, 'account-label').fill('Kestrel demo');
-  await field(page, 'account-login').fill(DEMO);
-  await field(page, 'account-password').fill(DEMO);
-  await byId(page, 'account-save').click();
-  await waitForBanner(page, text.settings.accounts.addAccount.accountDataDownloaded);
-  await waitForTitle(page, text.settings.title);
-  await page.locator('ion-tab-bar').getByText(text.map.map).click();
-  await page.locator('[data-testid="map"]').first().waitFor({ state: 'visible' });
-}
