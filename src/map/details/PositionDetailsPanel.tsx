@@ -33,6 +33,7 @@ import {
   type PanelLines,
   type StepButton,
 } from './panelModel';
+import '@/map/mapCard.css';
 import './details.css';
 import { capitalised } from '@/language/capitalised';
 
@@ -132,9 +133,9 @@ export function PositionDetailsPanel() {
   );
 
   return (
-    <section className="pv-position-panel" data-testid="position-panel">
-      <header className="pv-position-panel__header">
-        <span className="pv-position-panel__title" data-testid="panel-title">
+    <section className="pv-map-card pv-position-panel" data-testid="position-panel">
+      <header className="pv-map-card__header">
+        <span className="pv-map-card__title" data-testid="panel-title">
           {`${first} | ${second}`}
         </span>
         {kind === 'position' ? (

@@ -10,6 +10,7 @@ import { setZoneToModificationZone } from '@/map/state/modificationZone';
 import { defaultFormatPreferences } from '@/preferences/format';
 import { isZone } from '@/zones/state/zoneRecord';
 import { overlayLines } from './overlayLines';
+import '@/map/mapCard.css';
 import './zonesMap.css';
 
 /** The selected zone's name, measures or coordinates, in mode "VIEW". */
@@ -30,9 +31,9 @@ export function ZoneDetailsOverlay() {
   if (mode !== EmapMode.VIEW || !isZone(zone)) return null;
 
   return (
-    <section className="pv-zone-overlay" data-testid="zone-overlay">
-      <header className="pv-zone-overlay__header">
-        <span className="pv-zone-overlay__title" data-testid="zone-overlay-title">
+    <section className="pv-map-card pv-zone-overlay" data-testid="zone-overlay">
+      <header className="pv-map-card__header">
+        <span className="pv-map-card__title" data-testid="zone-overlay-title">
           {typeof zone.name === 'string' ? zone.name : ''}
         </span>
         <IonButton

@@ -47,9 +47,9 @@ export function MeasurePanel({ measure, selected, format }: MeasurePanelProps) {
   const count = points.length;
 
   return (
-    <section className="pv-measure-panel" data-testid="measure-panel">
-      <header className="pv-measure-panel__header">
-        <span className="pv-measure-panel__title" data-testid="measure-header">
+    <section className="pv-map-card pv-measure-panel" data-testid="measure-panel">
+      <header className="pv-map-card__header">
+        <span className="pv-map-card__title pv-measure-panel__title" data-testid="measure-header">
           {measureHeader(points, selected.index, format.distance_speed)}
         </span>
         <IonButton

@@ -56,8 +56,10 @@ export function MeasureSettings({ params, format, onClose }: MeasureSettingsProp
 
   return (
     <div className="pv-measure-settings" data-testid="measure-settings">
-      <div className="pv-measure-settings__header">
-        <span className="pv-measure-panel__title">{capitalised(t('measure.metric'))}</span>
+      <div className="pv-map-card__header pv-measure-settings__header">
+        <span className="pv-map-card__title pv-measure-panel__title">
+          {capitalised(t('measure.metric'))}
+        </span>
         <IonButton
           fill="clear"
           data-testid="measure-settings-close"

@@ -7,6 +7,7 @@ import { ToolBar } from '@/zones/toolbar/ToolBar';
 import { MeasurePanel } from './MeasurePanel';
 import { calculateDistance } from './measureMath';
 import { useMeasureFollow } from './useMeasureFollow';
+import '@/map/mapCard.css';
 import './measure.css';
 
 /**
