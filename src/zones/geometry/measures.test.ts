@@ -79,6 +79,8 @@ describe('calculateDistanceZone', () => {
     ['one pair', [ORIGIN], METRIC],
     ['no pair', [], METRIC],
     ['an unknown unit system', oneKm, 'FURLONGS'],
+    // A damaged stored zone must not read "NaN km".
+    ['a coordinate that is not a number', [ORIGIN, [Number.NaN, 0]], METRIC],
   ])('gives nothing for %s', (_label, pairs, system) => {
     expect(calculateDistanceZone(pairs, system)).toBeUndefined();
   });

@@ -31,6 +31,15 @@ export function calculateDistanceZone(
   if (!Array.isArray(pairs) || pairs.length < 2) return undefined;
   let km = 0;
   for (let i = 1; i < pairs.length; i++) km += getDistance(pairs[i - 1], pairs[i], 'kilometers');
+  return distanceText(km, system);
+}
+
+/**
+ * Kilometres as a text in the unit system's unit, three decimals in shortest form ("1 km",
+ * "0.54 nmi"). Nothing for an unknown system or a distance that is not a number.
+ */
+export function distanceText(km: number, system: EdistanceSpeedUnit | string): string | undefined {
+  if (!Number.isFinite(km)) return undefined;
   switch (system) {
     case EdistanceSpeedUnit.NAUTICAL:
       return `${threeDecimalsText(kmToNm(km))} nmi`;

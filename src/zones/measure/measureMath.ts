@@ -1,9 +1,8 @@
 import { intervalToDuration } from 'date-fns';
 import type { MeasurePoint } from '@/map/state/mapRecord';
-import { EdistanceSpeedUnit, kmToMi, kmToNm, travelArrivateDate } from '@/preferences/format';
+import { EdistanceSpeedUnit, travelArrivateDate } from '@/preferences/format';
 import { readTimeValue, type TimeInput } from '@/preferences/format/timeValue';
-import { getDistance } from '@/zones/geometry/measures';
-import { threeDecimalsText } from '@/zones/geometry/numberText';
+import { distanceText, getDistance } from '@/zones/geometry/measures';
 
 type Point = Pick<MeasurePoint, 'latitude' | 'longitude'>;
 
@@ -14,26 +13,8 @@ export function legKilometres(from: Point, to: Point): number {
   return getDistance(pairOf(from), pairOf(to), 'kilometers');
 }
 
-/**
- * The measure's distance text: kilometres in the unit system's unit, three decimals in shortest
- * form ("1 km", "0.54 nmi"). Nothing for an unknown system or a distance that is not a number.
- */
-export function getDistanceUnit(
-  km: number,
-  system: EdistanceSpeedUnit | string,
-): string | undefined {
-  if (!Number.isFinite(km)) return undefined;
-  switch (system) {
-    case EdistanceSpeedUnit.NAUTICAL:
-      return `${threeDecimalsText(kmToNm(km))} nmi`;
-    case EdistanceSpeedUnit.METRIC:
-      return `${threeDecimalsText(km)} km`;
-    case EdistanceSpeedUnit.IMPERIAL:
-      return `${threeDecimalsText(kmToMi(km))} mi`;
-    default:
-      return undefined;
-  }
-}
+/** The measure's distance text, in the unit system's unit. */
+export const getDistanceUnit = distanceText;
 
 /** The length of the route through the points, in order; nothing under two points. */
 export function calculateDistance(
