@@ -243,7 +243,8 @@ describe('the grid', () => {
     expect(store.read().map.mapMode).toBe(EmapMode.GRID_MODAL);
     await hydrated();
     const dialog = within(overlay('grid-settings-dialog'));
-    expect(dialog.getByText('Manage grid')).toBeTruthy();
+    // The dialog's content comes once it is presented, a few turns after it is drawn.
+    expect(await dialog.findByText('Manage grid')).toBeTruthy();
     act(() => {
       fireEvent(dialog.getByTestId('grid-displayed-imeiNumber'), new CustomEvent('ionChange'));
     });
