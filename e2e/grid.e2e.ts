@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { catalogs, type Language } from '../src/language/catalogs';
 import { phonePerTest } from './app';
 import { screenshot, visiblePage } from './phone';
-import { addAccount, refresh } from './journeySteps';
+import { addAccount, drawnPixels, refresh } from './journeySteps';
 
 const phones = phonePerTest();
 
@@ -67,34 +67,9 @@ async function choose(page: Page, select: Locator, item: string) {
 }
 
 /** How much of a small square at the map's centre something is drawn on (not land, not sea). */
-async function drawnAtCentre(page: Page): Promise<number> {
-  return page.evaluate(() => {
-    const viewport = document.querySelector('[data-testid="map"] .ol-viewport');
-    const canvases = viewport ? [...viewport.querySelectorAll('canvas')] : [];
-    const first = canvases[0];
-    if (!first) return 0;
-    const out = document.createElement('canvas');
-    out.width = first.width;
-    out.height = first.height;
-    const context = out.getContext('2d', { willReadFrequently: true })!;
-    for (const canvas of canvases)
-      if (canvas.width > 0) context.drawImage(canvas, 0, 0, out.width, out.height);
-    const side = 16;
-    const { data } = context.getImageData(
-      out.width / 2 - side / 2,
-      out.height / 2 - side / 2,
-      side,
-      side,
-    );
-    let drawn = 0;
-    for (let i = 0; i < data.length; i += 4) {
-      const [r, g, b, a] = [data[i]!, data[i + 1]!, data[i + 2]!, data[i + 3]!];
-      const land = Math.abs(r - 0xf2) < 6 && Math.abs(g - 0xef) < 6 && Math.abs(b - 0xe9) < 6;
-      if (a > 0 && !land) drawn++;
-    }
-    return drawn / (side * side);
-  });
-}
+const CENTRE_SIDE = 16;
+const drawnAtCentre = async (page: Page) =>
+  (await drawnPixels(page, CENTRE_SIDE)) / (CENTRE_SIDE * CENTRE_SIDE);
 
 /** The page bar's parts lie inside the screen, and nothing moved the screen sideways. */
 async function staysOnScreen(page: Page) {

@@ -120,10 +120,11 @@ export async function refresh(page: Page, language: Language) {
 
 /**
  * How many of the map's pixels are drawn over the world (neither see-through sea nor land): the
- * mobiles' tracks and symbols, with the coastlines.
+ * mobiles' tracks and symbols, with the coastlines. Over the whole map one pixel in four is read;
+ * with `side`, every pixel of a square of that many device pixels at the map's centre.
  */
-export async function drawnPixels(page: Page): Promise<number> {
-  return page.evaluate(() => {
+export async function drawnPixels(page: Page, side?: number): Promise<number> {
+  return page.evaluate((side) => {
     const viewport = document.querySelector(
       '.ion-page:not(.ion-page-hidden) [data-testid="map"] .ol-viewport',
     );
@@ -136,13 +137,17 @@ export async function drawnPixels(page: Page): Promise<number> {
     const context = out.getContext('2d', { willReadFrequently: true })!;
     for (const canvas of canvases)
       if (canvas.width > 0) context.drawImage(canvas, 0, 0, out.width, out.height);
-    const { data } = context.getImageData(0, 0, out.width, out.height);
+    const { data } =
+      side === undefined
+        ? context.getImageData(0, 0, out.width, out.height)
+        : context.getImageData(out.width / 2 - side / 2, out.height / 2 - side / 2, side, side);
+    const step = side === undefined ? 16 : 4;
     let drawn = 0;
-    for (let i = 0; i < data.length; i += 16) {
+    for (let i = 0; i < data.length; i += step) {
       const [r, g, b, a] = [data[i]!, data[i + 1]!, data[i + 2]!, data[i + 3]!];
       const land = Math.abs(r - 0xf2) < 6 && Math.abs(g - 0xef) < 6 && Math.abs(b - 0xe9) < 6;
       if (a > 0 && !land) drawn++;
     }
     return drawn;
-  });
+  }, side);
 }
