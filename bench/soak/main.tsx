@@ -1,7 +1,7 @@
 // The soak benchmark's page: the real store, map view and mobile layer with the refresh loop at
 // one minute, its timer replaced by one the driver ticks, downloading from the simulator.
 import type OlMap from 'ol/Map';
-import VectorLayer from 'ol/layer/Vector';
+import VectorSource from 'ol/source/Vector';
 import { createRoot } from 'react-dom/client';
 import { useEffect } from 'react';
 import { authentication } from '@/api/accounts/operations';
@@ -68,7 +68,8 @@ function figures(map: OlMap): Figures {
     olListeners += listenerCount(layer);
     const source = layer.getSource();
     olListeners += listenerCount(source);
-    if (layer instanceof VectorLayer) features += layer.getSource()?.getFeatures().length ?? 0;
+    // Whatever draws them (vector or vector image layer), features live in a vector source.
+    if (source instanceof VectorSource) features += source.getFeatures().length;
   }
   const records = store.read().map.positions as { positions: unknown[] }[];
   return {
