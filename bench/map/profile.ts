@@ -5,9 +5,9 @@
 // `npx tsx bench/map/profile.ts [cpuRate=4] [pan|redraw|load] [mobiles=1]`.
 import { rm } from 'node:fs/promises';
 import { fileURLToPath } from 'node:url';
-import { chromium, type Page } from 'playwright-core';
-import { build, preview } from 'vite';
-import { CHROMIUM_ARGS, findChromium } from '../../e2e/chromium';
+import type { Page } from 'playwright-core';
+import { build } from 'vite';
+import { phoneContext, serveBuild } from '../served';
 
 const root = fileURLToPath(new URL('.', import.meta.url));
 const outDir = fileURLToPath(new URL('../../dist-bench', import.meta.url));
@@ -93,29 +93,16 @@ async function main() {
     logLevel: 'warn',
     build: { outDir, emptyOutDir: true, sourcemap: false, minify: false },
   });
-  const server = await preview({
-    configFile,
-    root,
-    build: { outDir },
-    preview: { port: 0, host: '127.0.0.1' },
-    logLevel: 'warn',
-  });
-  const address = server.httpServer.address();
-  if (!address || typeof address === 'string') throw new Error('no preview port');
-  const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
+  const served = await serveBuild(configFile, root, outDir);
+  const { browser } = served;
   try {
-    const context = await browser.newContext({
-      viewport: { width: 390, height: 844 },
-      deviceScaleFactor: 2,
-      hasTouch: true,
-      isMobile: true,
-    });
+    const context = await phoneContext(browser);
     const page = await context.newPage();
     if (process.env.COUNT_DRAWS) await countDraws(page);
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate });
     await page.route(/^https?:\/\/(?!127\.0\.0\.1)/, (route) => route.abort());
-    await page.goto(`http://127.0.0.1:${address.port}/?mobiles=${mobiles}`);
+    await page.goto(`${served.origin}/?mobiles=${mobiles}`);
     await page.waitForFunction(() => window.bench?.ready === true, undefined, { timeout: 60_000 });
     await page.waitForTimeout(1500 * rate);
     const load = async () =>
@@ -163,8 +150,7 @@ async function main() {
         print(time, `${count}× ${key}`);
     }
   } finally {
-    await browser.close();
-    await server.close();
+    await served.close();
     // The built page is no source of the project: leave nothing for the linter to read.
     await rm(outDir, { recursive: true, force: true });
   }

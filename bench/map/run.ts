@@ -3,9 +3,9 @@
 import { rm } from 'node:fs/promises';
 import { cpus } from 'node:os';
 import { fileURLToPath } from 'node:url';
-import { chromium, type Browser, type Page } from 'playwright-core';
-import { build, preview } from 'vite';
-import { CHROMIUM_ARGS, findChromium } from '../../e2e/chromium';
+import type { Browser, Page } from 'playwright-core';
+import { build } from 'vite';
+import { phoneContext, serveBuild } from '../served';
 
 const root = fileURLToPath(new URL('.', import.meta.url));
 const outDir = fileURLToPath(new URL('../../dist-bench', import.meta.url));
@@ -20,12 +20,7 @@ function quantile(values: number[], q: number): number {
 const ms = (value: number) => `${value.toFixed(1)} ms`;
 
 async function openPage(browser: Browser, url: string, cpuRate: number): Promise<Page> {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    hasTouch: true,
-    isMobile: true,
-  });
+  const context = await phoneContext(browser);
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuRate });
@@ -45,17 +40,13 @@ async function main() {
     logLevel: 'warn',
     build: { outDir, emptyOutDir: true, sourcemap: false },
   });
-  const server = await preview({
-    configFile: fileURLToPath(new URL('../../vite.config.ts', import.meta.url)),
+  const served = await serveBuild(
+    fileURLToPath(new URL('../../vite.config.ts', import.meta.url)),
     root,
-    build: { outDir },
-    preview: { port: 0, host: '127.0.0.1' },
-    logLevel: 'warn',
-  });
-  const address = server.httpServer.address();
-  if (!address || typeof address === 'string') throw new Error('no preview port');
-  const base = `http://127.0.0.1:${address.port}/`;
-  const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
+    outDir,
+  );
+  const base = `${served.origin}/`;
+  const { browser } = served;
   console.log(
     `Map benchmark: Chromium (software rendering), 390×844 at pixel ratio 2, ${cpus().length} cores`,
   );
@@ -92,8 +83,7 @@ async function main() {
       );
     }
   } finally {
-    await browser.close();
-    await server.close();
+    await served.close();
     // The built page is no source of the project: leave nothing for the linter to read.
     await rm(outDir, { recursive: true, force: true });
   }

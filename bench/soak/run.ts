@@ -2,9 +2,9 @@
 // demo account's positions from the simulator into the map, in Chromium. After each cycle the
 // heap is measured after forced garbage collections, with the map's features and listeners.
 import { fileURLToPath } from 'node:url';
-import { chromium, type CDPSession } from 'playwright-core';
-import { build, preview } from 'vite';
-import { CHROMIUM_ARGS, findChromium } from '../../e2e/chromium';
+import type { CDPSession } from 'playwright-core';
+import { build } from 'vite';
+import { phoneContext, serveBuild } from '../served';
 import { DEMO_LOGIN, DEMO_PASSWORD, startSimulator } from '../../simulator/index';
 
 const CYCLES = 60;
@@ -82,30 +82,17 @@ async function main() {
     logLevel: 'warn',
     build: { outDir, emptyOutDir: true, sourcemap: false },
   });
-  const server = await preview({
-    configFile: viteConfig,
-    root,
-    build: { outDir },
-    preview: { port: 0, host: '127.0.0.1' },
-    logLevel: 'warn',
-  });
-  const address = server.httpServer.address();
-  if (!address || typeof address === 'string') throw new Error('no preview port');
-  const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
+  const served = await serveBuild(viteConfig, root, outDir);
+  const { browser } = served;
   try {
-    const context = await browser.newContext({
-      viewport: { width: 390, height: 844 },
-      deviceScaleFactor: 2,
-      hasTouch: true,
-      isMobile: true,
-    });
+    const context = await phoneContext(browser);
     const page = await context.newPage();
     page.on('pageerror', (error) => console.error('page error:', error.message));
     await page.route(/^https?:\/\/(?!127\.0\.0\.1)/, (route) => route.abort());
     const cdp = await context.newCDPSession(page);
     await cdp.send('HeapProfiler.enable');
     const query = new URLSearchParams({ backends: JSON.stringify(backends) });
-    await page.goto(`http://127.0.0.1:${address.port}/?${query}`);
+    await page.goto(`${served.origin}/?${query}`);
     await page.waitForFunction(() => window.soak?.ready === true, undefined, { timeout: 60_000 });
     const { period } = await page.evaluate(
       ([login, password, h]) => window.soak.start(login, password, h),
@@ -154,8 +141,7 @@ async function main() {
       `  event listeners: DOM ${range((s) => s.jsEventListeners)}, OpenLayers ${range((s) => s.olListeners)} (target constant) ${verdict(constant((s) => s.jsEventListeners) && constant((s) => s.olListeners))}`,
     );
   } finally {
-    await browser.close();
-    await server.close();
+    await served.close();
     await sim.close();
   }
 }

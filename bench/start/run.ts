@@ -5,9 +5,9 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
-import { chromium, type Browser, type CDPSession, type Page } from 'playwright-core';
-import { build, preview } from 'vite';
-import { CHROMIUM_ARGS, findChromium } from '../../e2e/chromium';
+import type { Browser, CDPSession, Page } from 'playwright-core';
+import { build } from 'vite';
+import { phoneContext, serveBuild } from '../served';
 import {
   MOBILE_THEMES,
   MOBILES,
@@ -167,12 +167,7 @@ async function timeToTabs(
   base: string,
   profile = false,
 ): Promise<{ first: number; again: number }> {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    hasTouch: true,
-    isMobile: true,
-  });
+  const context = await phoneContext(browser);
   try {
     await context.route(/^https?:\/\/(?!127\.0\.0\.1)/, (route) => route.abort());
     await context.route(`${base}${SEED_PATH}`, (route) =>
@@ -231,17 +226,8 @@ async function main() {
     },
   });
   const bundle = bundleSizes();
-  const server = await preview({
-    configFile: viteConfig,
-    root: repo,
-    build: { outDir },
-    preview: { port: 0, host: '127.0.0.1' },
-    logLevel: 'warn',
-  });
-  const address = server.httpServer.address();
-  if (!address || typeof address === 'string') throw new Error('no preview port');
-  const base = `http://127.0.0.1:${address.port}`;
-  const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
+  const served = await serveBuild(viteConfig, repo, outDir);
+  const { browser, origin: base } = served;
   try {
     const runs: { first: number; again: number }[] = [];
     if (PROFILE) await timeToTabs(browser, base, true);
@@ -270,8 +256,7 @@ async function main() {
     );
     for (const file of bundle.files.slice(0, 6)) console.log(`    ${file.name}: ${kB(file.gzip)}`);
   } finally {
-    await browser.close();
-    await server.close();
+    await served.close();
   }
 }
 
