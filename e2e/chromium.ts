@@ -39,6 +39,14 @@ export const CHROMIUM_ARGS = [
   '--disable-sync',
 ];
 
-export function chromiumLaunchOptions(): { executablePath: string; args: string[] } {
-  return { executablePath: findChromium(), args: CHROMIUM_ARGS };
+/**
+ * Launch options for the browser test layer. Without a Chromium the other layers still run: the
+ * browser layer's own set-up then stops with findChromium's message.
+ */
+export function chromiumLaunchOptions(): { executablePath?: string; args: string[] } {
+  try {
+    return { executablePath: findChromium(), args: CHROMIUM_ARGS };
+  } catch {
+    return { args: CHROMIUM_ARGS };
+  }
 }

@@ -1,5 +1,6 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { TestProject } from 'vitest/node';
+import { findChromium } from '../../e2e/chromium';
 import { startSimulator, type Simulator } from '../../simulator/index';
 import { readBody, startLoopbackServer } from './loopbackServer';
 import type { SimulatorControlCommand } from './simulatorControl';
@@ -21,6 +22,7 @@ const LOOPBACK_ORIGIN = /^http:\/\/(127\.0\.0\.1|localhost|\[::1\])(:\d+)?$/;
  * so a control server on another loopback port answers the page's questions about it.
  */
 export default async function setup(project: TestProject) {
+  findChromium(); // says what is missing before Playwright fails to start a browser it cannot find
   const simulator = await startSimulator({ port: 0 });
   let control: Awaited<ReturnType<typeof startControl>>;
   try {

@@ -1,20 +1,14 @@
 import 'fake-indexeddb/auto';
 import { act, cleanup, configure } from '@testing-library/react';
 import { afterEach } from 'vitest';
+import { settleOverlays, trackOverlays } from './overlays';
 
-const OVERLAYS = 'ion-modal, ion-popover, ion-alert, ion-action-sheet, ion-loading, ion-toast';
+trackOverlays();
 
-// Vitest runs without globals, so Testing Library cannot register its own clean-up. Overlays are
-// closed first: one still opening when its screen is unmounted closes in later turns, after the
-// opening ends, and at a file's last test that can be once the document is gone.
+// Vitest runs without globals, so Testing Library cannot register its own clean-up. This hook is
+// registered first, so it runs after every test file's own: the last word on what is left.
 afterEach(async () => {
-  const open = [
-    ...document.querySelectorAll<HTMLElement & { dismiss?: () => Promise<boolean> }>(OVERLAYS),
-  ];
-  await act(async () => {
-    await Promise.all(open.map((overlay) => overlay.dismiss?.().catch(() => false)));
-  });
-  cleanup();
+  await settleOverlays({ act, cleanup });
 });
 
 // Ionic's controls draw themselves in later turns; on a loaded machine (all test layers at once)

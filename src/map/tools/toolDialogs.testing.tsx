@@ -1,5 +1,5 @@
-import { act, cleanup, fireEvent, waitFor, within } from '@testing-library/react';
-import { afterEach, vi } from 'vitest';
+import { act, fireEvent, waitFor, within } from '@testing-library/react';
+import { vi } from 'vitest';
 import type { AppStore } from '@/app/store/store';
 import { hydrated, showOnPage } from '@/filters/filtersTesting.testing';
 import { setMapMode } from '@/map/state/mapOperations';
@@ -9,12 +9,6 @@ import type { Region } from '@/map/view/region';
 import { makeScreenStore } from '@/test/screens.testing';
 import { ManualZoomDialog } from './ManualZoomDialog';
 import { SavedViewsDialog } from './SavedViewsDialog';
-
-// Ionic moves a presented dialog out of the rendered tree: none may outlive its test.
-afterEach(() => {
-  cleanup();
-  document.querySelectorAll('ion-modal').forEach((modal) => modal.remove());
-});
 
 /** Test-only: a map view handle that records the camera moves and shows `region`. */
 export function fakeMapView(region: Region | null = WORLD) {

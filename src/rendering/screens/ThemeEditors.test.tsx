@@ -1,4 +1,4 @@
-import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { navigation } from '@/app/navigation/navigation';
@@ -29,12 +29,7 @@ beforeEach(() => {
   navigate = vi.spyOn(navigation, 'navigate').mockImplementation(() => {});
   goBack = vi.spyOn(navigation, 'goBack').mockImplementation(() => {});
 });
-afterEach(async () => {
-  vi.restoreAllMocks();
-  // Ionic removes a closed dialog from the page only after its leaving animation.
-  cleanup();
-  await waitFor(() => expect(document.querySelector('ion-modal')).toBeNull());
-});
+afterEach(() => vi.restoreAllMocks());
 
 function openMobile(update: boolean, store: AppStore = makeScreenStore().store) {
   renderScreen(<MobileThemeScreen />, store, {

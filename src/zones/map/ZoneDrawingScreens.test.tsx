@@ -1,4 +1,4 @@
-import { act, cleanup, screen, waitFor, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { navigation } from '@/app/navigation/navigation';
 import { restoreSlice } from '@/app/store/restore';
@@ -21,12 +21,7 @@ let navigate: MockInstance<typeof navigation.navigate>;
 beforeEach(() => {
   navigate = vi.spyOn(navigation, 'navigate').mockImplementation(() => {});
 });
-afterEach(() => {
-  vi.restoreAllMocks();
-  // Ionic moves presented dialogs out of the rendered tree; none is left for the next test.
-  cleanup();
-  document.querySelectorAll('ion-modal').forEach((modal) => modal.remove());
-});
+afterEach(() => vi.restoreAllMocks());
 
 const A = { latitude: 10, longitude: 20 };
 const B = { latitude: 12, longitude: 25 };
