@@ -50,7 +50,8 @@ export function setUpBrowser(machine: Machine): SetupResult {
   if (!machine.has('apt-get')) {
     return {
       ok: false,
-      message: 'The browser tests need Chromium: install it and set CHROMIUM_PATH to it, then npm test again.',
+      message:
+        'The browser tests need Chromium: install it and set CHROMIUM_PATH to it, then npm test again.',
     };
   }
   if (!machine.isRoot) {
