@@ -56,6 +56,11 @@ function track(prototype: Record<string, unknown>, method: string) {
   };
 }
 
+/** How many overlay openings and closings are on their way. */
+export function pendingOverlays(): number {
+  return pending.size;
+}
+
 /** How many turns of waiting for overlays before a test's end is called stuck. */
 const MAX_ROUNDS = 100;
 
