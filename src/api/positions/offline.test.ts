@@ -1,4 +1,4 @@
-import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { EareaMode, EdateMode } from '@/filters/filterModel';
 import { setLanguage } from '@/language/i18n';
 import { useDeviceZone } from '@/preferences/format/deviceZone.testing';
@@ -18,7 +18,10 @@ import {
 } from './positionsStore.testing';
 import { selectAgain } from './selection';
 
-const context = simulatorForTests();
+// The service and the database both count "the last hours" back from the clock. It is stopped
+// for each test (the service reads it at each request), so that a report at the edge of the
+// period cannot leave it between the online answer and the stored one.
+const context = simulatorForTests({ now: () => Date.now() });
 const database = withFreshPositionDatabase();
 const connectivity = forcedConnectivity();
 
@@ -30,9 +33,12 @@ beforeAll(async () => {
 });
 
 beforeEach(() => {
+  vi.useFakeTimers({ toFake: ['Date'], now: Date.now() });
   vi.spyOn(console, 'warn').mockImplementation(() => {});
   vi.spyOn(console, 'error').mockImplementation(() => {});
 });
+
+afterEach(() => vi.useRealTimers());
 
 function storeWith(account: Account = tidelog.account): PositionsStore {
   const t = makePositionsStore();
