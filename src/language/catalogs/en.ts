@@ -306,6 +306,9 @@ export const en = {
       radiusInputError: 'Please enter a radius of at least 1',
       notSaved: 'The area could not be saved',
       notANumber: 'The area could not be saved: a coordinate is not a number',
+      flatRectangle:
+        'The area could not be saved: the two corners must differ in latitude and in longitude',
+      blankName: 'Please enter a name, not only blanks',
       outOfRange: 'The area could not be saved: a coordinate is out of range',
       badRadius: 'The area could not be saved: the radius must be a number of at least 1',
       notReplaced: 'The area could not be replaced: the shape drawn is not complete',

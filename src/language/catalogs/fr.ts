@@ -308,6 +308,9 @@ export const fr: Catalog = {
       radiusInputError: "Veuillez saisir un rayon d'au moins 1",
       notSaved: "La zone n'a pas pu être enregistrée",
       notANumber: "La zone n'a pas pu être enregistrée : une coordonnée n'est pas un nombre",
+      flatRectangle:
+        "La zone n'a pas pu être enregistrée : les deux coins doivent différer en latitude et en longitude",
+      blankName: 'Veuillez saisir un nom, pas seulement des espaces',
       outOfRange: "La zone n'a pas pu être enregistrée : une coordonnée est hors limites",
       badRadius: "La zone n'a pas pu être enregistrée : le rayon doit être un nombre d'au moins 1",
       notReplaced: "La zone n'a pas pu être remplacée : la forme dessinée n'est pas terminée",
