@@ -24,7 +24,7 @@ const GROUP_SIZES: [string, number][] = [
   ['measure', 7],
   ['manualZoom', 1],
   ['saveView', 12],
-  ['zones', 10],
+  ['zones', 12],
   ['grid', 44],
   ['mobile', 125],
   ['filters', 31],
