@@ -1,13 +1,13 @@
+// @vitest-environment jsdom
+// jsdom for its XML parser only.
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { JSDOM } from 'jsdom';
 import { describe, expect, it } from 'vitest';
 import capacitorConfig from '../capacitor.config';
 
 // The Android project is regenerated and edited by hand: these settings must survive both.
 const ANDROID = 'http://schemas.android.com/apk/res/android';
 const root = join(import.meta.dirname, '..');
-const { DOMParser } = new JSDOM().window;
 
 function xml(path: string): Document {
   const document = new DOMParser().parseFromString(
