@@ -113,6 +113,7 @@ export const en = {
         'Some of your saved data could not be read in time. It is kept on the device and will be back at the next start; changes made to it now will not be kept.',
       damaged: 'Some of your saved data was damaged and could not be restored.',
       notSaved: 'Your last changes could not be saved on the device yet. The app keeps trying.',
+      accountsDamaged: 'Your saved accounts could not be read and must be added again in Settings.',
     },
   },
 

@@ -114,6 +114,8 @@ export const fr: Catalog = {
         'Une partie de vos données enregistrées était endommagée et n’a pas pu être restaurée.',
       notSaved:
         'Vos dernières modifications n’ont pas encore pu être enregistrées sur l’appareil. L’application réessaie.',
+      accountsDamaged:
+        'Vos comptes enregistrés n’ont pas pu être lus et doivent être ajoutés à nouveau dans Paramètres.',
     },
   },
 
