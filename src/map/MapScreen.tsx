@@ -84,7 +84,7 @@ export function MapScreen() {
   const grid = mode === EmapMode.GRID || mode === EmapMode.GRID_MODAL;
 
   return (
-    <IonPage>
+    <IonPage data-route="MapScreen">
       <IonContent scrollY={false}>
         <div className="pv-map-screen">
           <div className="pv-map-frame" data-testid="map-frame" style={frameStyle(mode, height)}>

@@ -3,9 +3,23 @@ import { useEffect, useRef } from 'react';
 import { useLocation, useNavigate } from 'react-router-dom';
 import { attachRouter } from './navigation';
 import { routeOfPath, ROUTES, type TabName } from './routes';
+import { screenVisits } from './screenVisits';
 
 export interface NavigationState {
   params?: unknown;
+}
+
+// Long enough for the back transition to play on the screen being closed.
+const CLOSE_AFTER_MS = 600;
+
+/** Unmounts the screens taken off a stack once they are out of sight, unless opened again. */
+function closeLater(paths: readonly string[]) {
+  const names = paths.flatMap((path) => routeOfPath(path) ?? []);
+  if (names.length === 0) return;
+  const visits = names.map((name) => screenVisits.visitOf(name));
+  setTimeout(() => {
+    screenVisits.closed(names.filter((name, i) => screenVisits.visitOf(name) === visits[i]));
+  }, CLOSE_AFTER_MS);
 }
 
 /** Keeps the navigation reference pointed at the live router and follows each tab's stack. */
@@ -24,10 +38,14 @@ export function RouterBridge() {
     const stack = stacks.current[tab];
     const at = stack.lastIndexOf(path);
     // A path already in the stack means we came back to it; otherwise it was opened on top.
-    if (at >= 0) stack.splice(at + 1);
+    if (at >= 0) closeLater(stack.splice(at + 1));
     else if (path === ROUTES[tab === 'map' ? 'MapScreen' : 'SettingsHomeScreen'].path) {
       stack.splice(0, stack.length, path);
-    } else stack.push(path);
+    } else {
+      stack.push(path);
+      // Reached another way than the navigation reference (history, a reload): drawn again.
+      if (screenVisits.isClosed(name)) screenVisits.opened(name);
+    }
   }, [location]);
 
   useEffect(() => {

@@ -1,7 +1,8 @@
-import { IonBackButton, IonContent, IonPage } from '@ionic/react';
+import { IonBackButton, IonContent } from '@ionic/react';
 import type { ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ROUTES, TAB_PATHS, type RouteName } from './routes';
+import { ScreenPage } from './ScreenPage';
 import { StackHeader } from './StackHeader';
 
 interface StackScreenProps {
@@ -21,13 +22,13 @@ export function StackScreen({ route, title, end, children, contentClassName }: S
   const isFirst = definition.path === TAB_PATHS[definition.tab];
   const shownTitle = title ?? definition.title?.(t) ?? '';
   return (
-    <IonPage data-route={route}>
+    <ScreenPage route={route}>
       <StackHeader
         title={shownTitle}
         start={isFirst ? undefined : <IonBackButton defaultHref={TAB_PATHS[definition.tab]} />}
         end={end}
       />
       <IonContent className={contentClassName}>{children}</IonContent>
-    </IonPage>
+    </ScreenPage>
   );
 }

@@ -1,4 +1,5 @@
-import { ROUTES, type RouteName, type TabName } from './routes';
+import { ROUTES, TAB_PATHS, type RouteName, type TabName } from './routes';
+import { screenVisits } from './screenVisits';
 
 /** What the router bridge gives the navigation reference once the router is mounted. */
 export interface RouterHandle {
@@ -38,6 +39,8 @@ export const navigation = {
         if (steps > 0) router!.back(steps);
         return;
       }
+      // Opened on top of its stack: a fresh screen, not the one left there last time.
+      if (route.path !== TAB_PATHS[route.tab]) screenVisits.opened(name);
       router!.push(route.path, params);
     });
   },

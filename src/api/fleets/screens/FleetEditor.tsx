@@ -10,9 +10,9 @@ import {
   IonItemSliding,
   IonLabel,
   IonList,
-  IonPage,
 } from '@ionic/react';
 import { close, saveOutline } from 'ionicons/icons';
+import { ScreenPage } from '@/app/navigation/ScreenPage';
 import { useMemo, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import type { Mobile } from '@/api/mobiles/mobile';
@@ -113,7 +113,7 @@ export function FleetEditor({ route, initial, formTitle, onSave }: FleetEditorPr
   );
 
   return (
-    <IonPage data-route={route}>
+    <ScreenPage route={route}>
       {header}
       <IonContent>
         {choosing ? (
@@ -184,6 +184,6 @@ export function FleetEditor({ route, initial, formTitle, onSave }: FleetEditorPr
           </div>
         )}
       </IonContent>
-    </IonPage>
+    </ScreenPage>
   );
 }
