@@ -38,6 +38,17 @@ describe('fault modes', () => {
     expect(await text.text()).toMatch(/unavailable/);
   });
 
+  it.each([
+    [429, 'TOO_MANY_REQUESTS'],
+    [408, 'REQUEST_TIMEOUT'],
+    [500, 'SERVICE_UNAVAILABLE'],
+  ])('names the refusal of a %i in its errors list', async (status, errorKey) => {
+    sim.setFault({ resource: 'positions' }, { kind: 'status', status });
+    const response = await getPositions();
+    expect(response.status).toBe(status);
+    expect(await response.json()).toEqual({ errors: [expect.objectContaining({ key: errorKey })] });
+  });
+
   it('drops the connection without an answer', async () => {
     sim.setFault({ resource: 'positions' }, { kind: 'drop' });
     await expect(getPositions()).rejects.toThrow();

@@ -137,35 +137,56 @@ describe('a download refused by the service', () => {
     expect(t.types()).not.toContain('UPDATE_LAST_SYNCHRO');
   });
 
-  it('with one account, passes over another refusal: a success without that account', async () => {
-    const t = storeWith(ilix);
-    context.sim.setFault({ resource: 'positions' }, { kind: 'status', status: 409 });
-    await t.send(getPositions());
-
-    expect(t.state().mobiles).toMatchObject({ error: null, isDowloadedPositions: true });
-    expect(t.state().map.positions).toEqual([]);
-    expect(t.accounts()[0]?.lastRequest).toBeNull();
-  });
-
-  it.each([
-    ['a 5xx', 503],
-    ['a 5xx', 500],
-    ['a refused session', 403],
+  it.each<[number, 'json' | 'text', string]>([
+    [429, 'json', 'The service has too many requests to answer; try again later (429)'],
+    [408, 'json', 'The service took too long to answer (408)'],
+    [409, 'json', 'The service is temporarily unavailable (409)'],
+    [404, 'text', 'The service answered with status 404'],
+    [503, 'json', 'The service is temporarily unavailable (503)'],
+    [500, 'json', 'The service is temporarily unavailable (500)'],
+    [403, 'json', 'The service is temporarily unavailable (403)'],
+    [204, 'json', 'The service answered without positions (204)'],
   ])(
-    'with one account, fails for %s (%i) with an errors list and keeps the map as it was',
-    async (_case, status) => {
+    'with one account, fails for a %i (%s body) and keeps the map and the last synchronisation',
+    async (status, body, text) => {
       const t = storeWith(ilix);
       await t.send(getPositions());
       const shown = t.state().map.positions;
+      const synchronised = t.accounts()[0]?.lastRequest;
       expect(shown.length).toBeGreaterThan(0);
 
-      context.sim.setFault({ resource: 'positions' }, { kind: 'status', status });
+      context.sim.setFault({ resource: 'positions' }, { kind: 'status', status, body });
+      const before = t.applied.length;
       await t.send(getPositions());
-      expect(t.state().mobiles).toMatchObject({ isDowloadedPositions: false });
-      expect(t.state().mobiles.error).toBe(`The service is temporarily unavailable (${status})`);
+      const types = t.types().slice(before);
+      expect(types).toContain('GET_POSITIONS_ERROR');
+      expect(types).not.toContain('GET_POSITIONS_SUCCESS');
+      expect(t.state().mobiles).toMatchObject({ error: text, isDowloadedPositions: false });
       expect(t.state().map.positions).toBe(shown);
+      expect(t.accounts()[0]?.lastRequest).toBe(synchronised);
     },
   );
+
+  it('with two accounts, shows the one that answered when the other sends no positions', async () => {
+    const t = storeWith(kestrel, ilix);
+    context.sim.setFault(
+      { backend: 'marnet-ilix', resource: 'positions' },
+      { kind: 'status', status: 204 },
+    );
+    await t.send(getPositions());
+    expect(t.state().mobiles).toMatchObject({ error: null, isDowloadedPositions: true });
+    expect(countOf(t)).toBeGreaterThan(0);
+    const [first, second] = t.accounts();
+    expect(first?.lastRequest).not.toBeNull();
+    expect(second?.lastRequest).toBeNull();
+
+    // Neither answering with positions is a failure, not an empty map.
+    const shown = t.state().map.positions;
+    context.sim.setFault({ resource: 'positions' }, { kind: 'status', status: 204 });
+    await t.send(getPositions());
+    expect(t.state().mobiles.error).toBe('The service answered without positions (204)');
+    expect(t.state().map.positions).toBe(shown);
+  });
 
   it.each<[string, FaultMode]>([
     ['locations as text', { kind: 'wrongTypes', field: 'loc' }],
@@ -259,6 +280,11 @@ describe('the reason of a failed download', () => {
       'an answer that is not JSON',
       { kind: 'notJson' },
       'La réponse du service n’est pas au format JSON',
+    ],
+    [
+      'a busy service',
+      { kind: 'status', status: 429 },
+      'Le service reçoit trop de requêtes ; réessayez plus tard (429)',
     ],
     [
       'a position without a place',
