@@ -49,6 +49,36 @@ describe('fault modes', () => {
     expect(await response.json()).toEqual({ errors: [expect.objectContaining({ key: errorKey })] });
   });
 
+  it('trickles the answer: the same bytes, in many small chunks', async () => {
+    const whole = await (await getPositions()).text();
+    sim.setFault(
+      { resource: 'positions' },
+      { kind: 'trickle', bytesPerSecond: 200_000, everyMs: 5 },
+    );
+    const reader = (await getPositions()).body!.getReader();
+    const chunks: Uint8Array[] = [];
+    for (let read = await reader.read(); !read.done; read = await reader.read()) {
+      chunks.push(read.value);
+    }
+    expect(Buffer.concat(chunks).toString('utf8')).toBe(whole);
+    expect(chunks.length).toBeGreaterThan(2);
+  });
+
+  it('sends a trickled answer’s head at once and its body chunk by chunk', async () => {
+    sim.setFault(
+      { resource: 'positions' },
+      { kind: 'trickle', bytesPerSecond: 1, everyMs: 60_000 },
+    );
+    const response = await getPositions();
+    expect(response.status).toBe(200);
+    const body = response.text().then(
+      () => 'whole',
+      () => 'cut',
+    );
+    await sim.close();
+    expect(await body).toBe('cut');
+  });
+
   it('drops the connection without an answer', async () => {
     sim.setFault({ resource: 'positions' }, { kind: 'drop' });
     await expect(getPositions()).rejects.toThrow();
