@@ -11,7 +11,7 @@ import type { Mobile } from '../mobiles/mobile';
 import { getAccountUrl } from '../serviceTypes';
 import { queriesOf, simulatorForTests } from '../testing/harness';
 import { whenPositionWritesSettled } from './completeDownload';
-import { getPositions } from './getPositions';
+import { cancelPositionsDownload, getPositions } from './getPositions';
 import {
   forcedConnectivity,
   keysOf,
@@ -331,6 +331,65 @@ describe('a zone the filter cannot use', () => {
     expect(t.state().mobiles.error).toMatch(/not a valid polygon/);
     expect(t.state().map.positions).toEqual([]);
     expect(t.accounts()[0]?.lastRequest).toBeNull();
+  });
+});
+
+describe('a slow link', () => {
+  it('brings the same positions trickled in small chunks as at full speed', async () => {
+    const fast = storeWith(ilix);
+    await fast.send(getPositions());
+    const t = storeWith(ilix);
+    context.sim.setFault(
+      { resource: 'positions' },
+      { kind: 'trickle', bytesPerSecond: 400_000, everyMs: 10 },
+    );
+    await t.send(getPositions());
+    expect(t.state().mobiles).toMatchObject({ error: null, isDowloadedPositions: true });
+    expect(keysOf(t.state().map.positions)).toEqual(keysOf(fast.state().map.positions));
+  });
+});
+
+describe('a download stopped by the user', () => {
+  /** Starts a download and stops it once the service has been asked `asked` times. */
+  async function stopped(t: PositionsStore, asked = 1) {
+    const before = t.applied.length;
+    context.sim.clearRequests();
+    const download = t.send(getPositions());
+    await vi.waitFor(() => expect(positionsRequests()).toHaveLength(asked));
+    expect(cancelPositionsDownload()).toBe(true);
+    await download;
+    return t.types().slice(before);
+  }
+
+  it.each<[string, FaultMode]>([
+    ['waiting for the answer', { kind: 'hang' }],
+    ['while the answer trickles in', { kind: 'trickle', bytesPerSecond: 100, everyMs: 50 }],
+  ])('%s ends as cancelled, no error, and keeps the map', async (_case, fault) => {
+    const t = storeWith(ilix);
+    await t.send(getPositions());
+    const shown = t.state().map.positions;
+    const synchronised = t.accounts()[0]?.lastRequest;
+
+    context.sim.setFault({ resource: 'positions' }, fault);
+    const types = await stopped(t);
+    expect(types).toEqual(['GET_POSITIONS_PENDING', 'GET_POSITIONS_CANCELLED']);
+    expect(t.state().mobiles).toMatchObject({
+      error: null,
+      isDowloadingPositions: false,
+      isDowloadedPositions: false,
+    });
+    expect(t.state().map.positions).toBe(shown);
+    expect(t.accounts()[0]?.lastRequest).toBe(synchronised);
+    expect(cancelPositionsDownload()).toBe(false);
+  });
+
+  it('asks no further account once stopped', async () => {
+    const t = storeWith(kestrel, ilix);
+    context.sim.setFault({ backend: 'kestrel', resource: 'positions' }, { kind: 'hang' });
+    const types = await stopped(t);
+    expect(types).toEqual(['GET_POSITIONS_PENDING', 'GET_POSITIONS_CANCELLED']);
+    expect(positionsRequests()).toHaveLength(1);
+    expect(t.state().map.positions).toEqual([]);
   });
 });
 

@@ -1,7 +1,7 @@
 import type { Operation, Read } from '@/app/store/types';
 import { readFilter, type SelectedFilters } from '@/filters/filterModel';
 import { translate } from '@/language/translate';
-import { http, HttpError } from '@/platform/http';
+import { http, HttpError, RequestCancelledError } from '@/platform/http';
 import { log } from '@/platform/log';
 import type { FormatPreferences } from '@/preferences/format/enums';
 import {
@@ -47,6 +47,14 @@ export class PositionsDownloadError extends Error {
   constructor(message: string) {
     super(message);
     this.name = 'PositionsDownloadError';
+  }
+}
+
+/** The user stopped the download: nothing to tell but that. */
+export class PositionsDownloadCancelled extends Error {
+  constructor() {
+    super('The positions download was cancelled');
+    this.name = 'PositionsDownloadCancelled';
   }
 }
 
@@ -152,12 +160,14 @@ function refusal(error: unknown, accountCount: number, secrets: readonly string[
 
 /**
  * The positions of the filter from every given account, one request after the other. Fails with
- * a `PositionsDownloadError` whose message is the text for the user.
+ * a `PositionsDownloadError` whose message is the text for the user, or with
+ * `PositionsDownloadCancelled` once `signal` is aborted.
  */
 export function fetchPositions(
   accounts: readonly Account[],
   filter: SelectedFilters,
   format: FormatPreferences,
+  signal?: AbortSignal,
 ): Operation<DownloadResult> {
   return async (send, read) => {
     const usable = readFilter(filter);
@@ -168,6 +178,7 @@ export function fetchPositions(
     let passedOver: number | undefined;
 
     for (const account of accounts) {
+      if (signal?.aborted) throw new PositionsDownloadCancelled();
       const ids = selectedIds(usable.selectedMobiles, selectListMobiles(read()), account.userId);
       if (ids === undefined) continue;
       const url = getAccountUrl(account.type);
@@ -181,8 +192,9 @@ export function fetchPositions(
       const query = positionsQuery([date, selectionPart(ids), last]);
       let answer;
       try {
-        answer = await http.getJson(`${url}positions?${query}`, { headers: { token } });
+        answer = await http.getJson(`${url}positions?${query}`, { headers: { token }, signal });
       } catch (error) {
+        if (error instanceof RequestCancelledError) throw new PositionsDownloadCancelled();
         if (error instanceof HttpError && error.status === 401) send(markTokenStale(read, account));
         refusal(error, accounts.length, secrets);
       }
