@@ -1,5 +1,6 @@
 import { config } from './config';
 import { log as defaultLog, type Logger } from './log';
+import { getPlatform } from './platform';
 
 /**
  * JSON GET client for the tracking service.
@@ -15,9 +16,11 @@ import { log as defaultLog, type Logger } from './log';
  * Time limit: a request fails as no answer only when nothing arrives for `silenceLimitMs` (one
  * minute unless told): the body is read as a stream and every chunk restarts the clock. A slow
  * satellite link may take many minutes over a large answer and still finish; a connection hung at
- * sea ends in a message instead of a download that never finishes. The WebView's fetch streams
- * on Android as well (Capacitor answers GETs through its proxy with the native connection's own
- * stream); where a fetch hands over the body only once whole, the limit covers that whole wait.
+ * sea ends in a message instead of a download that never finishes. On Android the WebView's
+ * fetch streams as well: Capacitor answers GETs through its proxy with the native connection's
+ * own stream. On iOS its proxy collects the body natively and hands it over whole, so no chunk
+ * can show that the link is alive: there the native session's own idle limit (a minute) guards
+ * the link, and ours only ends a request that never finishes.
  *
  * Cancel: an aborted `signal` ends the request at once with a `RequestCancelledError`.
  */
@@ -257,5 +260,11 @@ function errorName(error: unknown): string {
   return error instanceof Error ? error.name : typeof error;
 }
 
+/** Where the answer reaches the page only once whole (iOS): long enough for any slow link. */
+export const WHOLE_ANSWER_LIMIT_MS = 30 * 60_000;
+
 /** The application's client, sending the build's application code. */
-export const http: HttpClient = createHttpClient({ applicationCode: config.applicationCode });
+export const http: HttpClient = createHttpClient({
+  applicationCode: config.applicationCode,
+  silenceLimitMs: getPlatform() === 'ios' ? WHOLE_ANSWER_LIMIT_MS : DEFAULT_SILENCE_LIMIT_MS,
+});
