@@ -41,6 +41,8 @@ export function NoticeHost() {
       cssClass={`pv-notice pv-notice-${notice.type}`}
       duration={notice.durationMs ?? 0}
       buttons={buttonsOf(notice)}
+      // A named button beside the text would squeeze it on a phone: it goes below.
+      layout={notice.action ? 'stacked' : 'baseline'}
       onDidDismiss={() => {
         if (currentNotice() === notice) hideNotice();
       }}
