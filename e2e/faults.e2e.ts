@@ -85,6 +85,9 @@ async function stillUsable({ page, language }: Journey) {
 const CASES: FaultCase[] = [
   onPositions('a 5xx answer', { kind: 'status', status: 503 }),
   onPositions('a 5xx answer with a text body', { kind: 'status', status: 502, body: 'text' }),
+  // A refusal with the service's errors list is a failure too, never an empty map.
+  onPositions('a 429 with an errors list', { kind: 'status', status: 429 }),
+  onPositions('a 408 with an errors list', { kind: 'status', status: 408 }),
   onPositions('a dropped connection', { kind: 'drop' }),
   onPositions('a body that is not JSON', { kind: 'notJson' }),
   onPositions('locations as text', { kind: 'wrongTypes', field: 'loc' }),
@@ -115,6 +118,21 @@ const CASES: FaultCase[] = [
     },
     told: (text, language) => text.startsWith(catalogs[language].common.loadingData),
     meanwhile: stillUsable,
+  },
+  {
+    name: 'a slow download stopped from its banner',
+    async meet({ page, language }) {
+      await control.setFault(
+        { resource: 'positions' },
+        { kind: 'trickle', bytesPerSecond: 50, everyMs: 500 },
+      );
+      await refresh(page, language);
+      const stop = page
+        .locator('ion-toast')
+        .getByRole('button', { name: catalogs[language].map.positions.cancelDownload });
+      await stop.last().click();
+    },
+    told: (text, language) => text === catalogs[language].map.positions.downloadCancelled,
   },
   {
     name: 'the network going off in the middle of a download',

@@ -62,6 +62,14 @@ describe('simulator command line', () => {
       'latency=40,resource=cmap',
       { selector: { resource: 'cmap' }, mode: { kind: 'latency', ms: 40 } },
     ],
+    ['trickle=2000', { selector: {}, mode: { kind: 'trickle', bytesPerSecond: 2000 } }],
+    [
+      'trickle=500,every=250,resource=positions',
+      {
+        selector: { resource: 'positions' },
+        mode: { kind: 'trickle', bytesPerSecond: 500, everyMs: 250 },
+      },
+    ],
   ])('reads the fault %s', (spec, rule) => {
     expect(readFault(spec)).toEqual(rule);
   });
@@ -77,11 +85,22 @@ describe('simulator command line', () => {
     [['--fault', 'hang,resource=fleets']],
     [['--fault', 'hang,colour=red']],
     [['--fault', 'latency']],
+    [['--fault', 'trickle']],
+    [['--fault', 'trickle=0']],
+    [['--trickle', 'slow']],
     [['--unknown']],
   ])('refuses %j with a message', (args) => {
     const result = readCommandLine(args);
     expect(result.ok).toBe(false);
     if (!result.ok) expect(result.error).toMatch(/\S/);
+  });
+
+  it('paces every answer with --trickle', () => {
+    const result = readCommandLine(['--trickle', '2000', '--fault', 'drop']);
+    expect(result.ok && result.options.faults).toEqual([
+      { selector: {}, mode: { kind: 'trickle', bytesPerSecond: 2000 } },
+      { selector: {}, mode: { kind: 'drop' } },
+    ]);
   });
 
   it('collects repeated faults in order', () => {

@@ -17,9 +17,11 @@ export const USAGE = `Usage: npm run simulator -- [options]
   --token-ttl <time>  token lifetime: seconds, or with ms/s/m/h (default 10m)
   --max-rows <n>      most positions in one answer (default 10000)
   --latency <ms>      delay every answer
+  --trickle <bytes/s> send every answer at a slow link's pace (see also trickle= below)
   --fault <spec>      a fault mode, repeatable: MODE[=VALUE][,backend=ID][,resource=R][,login=L][,times=N]
                       modes: latency=MS, status[=CODE] (body=text for a text body), hang, drop,
-                      not-json, wrong-types[=loc|speed|locDate|ids], oversized[=BYTES]; resources: ${RESOURCES.join(', ')}
+                      not-json, wrong-types[=loc|speed|locDate|ids], oversized[=BYTES],
+                      trickle=BYTES_PER_S (every=MS between chunks, default 1000); resources: ${RESOURCES.join(', ')}
   --quiet             no request log
   --help              this text`;
 
@@ -38,6 +40,14 @@ export function readDuration(value: string, name: string): number {
   const match = /^(\d+)(ms|s|m|h)?$/.exec(value.trim());
   if (!match) throw new Error(`${name} must be a duration such as 600, 30s or 10m`);
   return Number(match[1]) * (UNITS[match[2] ?? ''] as number);
+}
+
+function trickleMode(rate: string | undefined, every: string | undefined): FaultMode {
+  const bytesPerSecond = whole(rate ?? '', 'trickle');
+  if (bytesPerSecond === 0) throw new Error('trickle must be at least 1 byte per second');
+  const mode: FaultMode = { kind: 'trickle', bytesPerSecond };
+  if (every !== undefined) mode.everyMs = Math.max(1, whole(every, 'every'));
+  return mode;
 }
 
 export function readFault(spec: string): FaultRule {
@@ -78,6 +88,9 @@ export function readFault(spec: string): FaultRule {
         bytes: value === undefined ? undefined : whole(value, 'oversized'),
       };
       break;
+    case 'trickle':
+      mode = trickleMode(value, extras.get('every'));
+      break;
     default:
       throw new Error(`Unknown fault mode "${kind}"`);
   }
@@ -92,7 +105,7 @@ export function readFault(spec: string): FaultRule {
       rule.selector.resource = extra as Resource;
     } else if (key === 'login') rule.selector.login = extra;
     else if (key === 'times') rule.times = whole(extra, 'times');
-    else if (key !== 'body') throw new Error(`Unknown fault setting "${key}"`);
+    else if (key !== 'body' && key !== 'every') throw new Error(`Unknown fault setting "${key}"`);
   }
   return rule;
 }
@@ -107,6 +120,7 @@ export function readCommandLine(args: readonly string[]): CliResult {
         'token-ttl': { type: 'string' },
         'max-rows': { type: 'string' },
         latency: { type: 'string' },
+        trickle: { type: 'string' },
         fault: { type: 'string', multiple: true },
         quiet: { type: 'boolean' },
         help: { type: 'boolean' },
@@ -120,6 +134,9 @@ export function readCommandLine(args: readonly string[]): CliResult {
         selector: {},
         mode: { kind: 'latency', ms: whole(values.latency, '--latency') },
       });
+    }
+    if (values.trickle !== undefined) {
+      faults.unshift({ selector: {}, mode: trickleMode(values.trickle, undefined) });
     }
     const options: SimulatorOptions & { port: number } = { port, faults };
     if (values['token-ttl'] !== undefined)

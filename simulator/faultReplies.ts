@@ -14,6 +14,13 @@ import { errorReply, type Reply } from './reply';
 
 export type Replacement = { kind: 'drop' } | { kind: 'hang' } | { kind: 'reply'; reply: Reply };
 
+/** The errors list a refusing service sends with a status: busy and timed-out have their own. */
+export function statusError(status: number): { key: string; message: string } {
+  if (status === 429) return { key: 'TOO_MANY_REQUESTS', message: 'Too many requests' };
+  if (status === 408) return { key: 'REQUEST_TIMEOUT', message: 'The request took too long' };
+  return { key: 'SERVICE_UNAVAILABLE', message: 'The service is temporarily unavailable' };
+}
+
 /** The answer a mode gives in place of the resource's own, or null to let the resource answer. */
 export function replacement(mode: FaultDecision['mode']): Replacement | null {
   switch (mode?.kind) {
@@ -22,12 +29,13 @@ export function replacement(mode: FaultDecision['mode']): Replacement | null {
       return { kind: mode.kind };
     case 'status': {
       const status = mode.status ?? 503;
+      const { key, message } = statusError(status);
       return {
         kind: 'reply',
         reply:
           mode.body === 'text'
             ? { status, body: 'Service temporarily unavailable' }
-            : errorReply(status, 'SERVICE_UNAVAILABLE', 'The service is temporarily unavailable'),
+            : errorReply(status, key, message),
       };
     }
     case 'notJson':

@@ -38,6 +38,47 @@ describe('fault modes', () => {
     expect(await text.text()).toMatch(/unavailable/);
   });
 
+  it.each([
+    [429, 'TOO_MANY_REQUESTS'],
+    [408, 'REQUEST_TIMEOUT'],
+    [500, 'SERVICE_UNAVAILABLE'],
+  ])('names the refusal of a %i in its errors list', async (status, errorKey) => {
+    sim.setFault({ resource: 'positions' }, { kind: 'status', status });
+    const response = await getPositions();
+    expect(response.status).toBe(status);
+    expect(await response.json()).toEqual({ errors: [expect.objectContaining({ key: errorKey })] });
+  });
+
+  it('trickles the answer: the same bytes, in many small chunks', async () => {
+    const whole = await (await getPositions()).text();
+    sim.setFault(
+      { resource: 'positions' },
+      { kind: 'trickle', bytesPerSecond: 200_000, everyMs: 5 },
+    );
+    const reader = (await getPositions()).body!.getReader();
+    const chunks: Uint8Array[] = [];
+    for (let read = await reader.read(); !read.done; read = await reader.read()) {
+      chunks.push(read.value);
+    }
+    expect(Buffer.concat(chunks).toString('utf8')).toBe(whole);
+    expect(chunks.length).toBeGreaterThan(2);
+  });
+
+  it('sends a trickled answer’s head at once and its body chunk by chunk', async () => {
+    sim.setFault(
+      { resource: 'positions' },
+      { kind: 'trickle', bytesPerSecond: 1, everyMs: 60_000 },
+    );
+    const response = await getPositions();
+    expect(response.status).toBe(200);
+    const body = response.text().then(
+      () => 'whole',
+      () => 'cut',
+    );
+    await sim.close();
+    expect(await body).toBe('cut');
+  });
+
   it('drops the connection without an answer', async () => {
     sim.setFault({ resource: 'positions' }, { kind: 'drop' });
     await expect(getPositions()).rejects.toThrow();

@@ -1,9 +1,11 @@
 import type { BackendId } from './backends';
 import { parseServiceDate } from './dates';
+import type { TrickleRate } from './trickle';
 
 /**
  * Fault modes for reliability tests: chosen per back end, resource and account, at start or at run
- * time. Latencies add up; of the other modes the rule set last wins.
+ * time. Latencies add up; a trickle paces whatever is answered (the last one set wins); of the
+ * other modes the rule set last wins.
  */
 
 export type Resource = 'token' | 'mobiles' | 'positions' | 'cmap';
@@ -26,7 +28,9 @@ export type FaultMode =
    */
   | { kind: 'wrongTypes'; field?: WrongTypeField }
   /** A valid answer blown up to about `bytes` (default 16 MiB). */
-  | { kind: 'oversized'; bytes?: number };
+  | { kind: 'oversized'; bytes?: number }
+  /** The answer, whatever it is, sent at a slow link's pace (trickle.ts). */
+  | ({ kind: 'trickle' } & TrickleRate);
 
 export const WRONG_TYPE_FIELDS = ['loc', 'speed', 'locDate', 'ids'] as const;
 export type WrongTypeField = (typeof WRONG_TYPE_FIELDS)[number];
@@ -53,7 +57,8 @@ export interface RequestFacts {
 
 export interface FaultDecision {
   latencyMs: number;
-  mode: Exclude<FaultMode, { kind: 'latency' }> | null;
+  trickle: TrickleRate | null;
+  mode: Exclude<FaultMode, { kind: 'latency' } | { kind: 'trickle' }> | null;
 }
 
 export const DEFAULT_OVERSIZED_BYTES = 16 * 1024 * 1024;
@@ -87,11 +92,12 @@ export class FaultTable {
 
   /** What to do to this request; counts it against rules with a number of times. */
   decide(facts: RequestFacts): FaultDecision {
-    const decision: FaultDecision = { latencyMs: 0, mode: null };
+    const decision: FaultDecision = { latencyMs: 0, trickle: null, mode: null };
     for (const rule of this.rules) {
       if (!matches(rule.selector, facts)) continue;
       if (rule.times !== undefined) rule.times -= 1;
       if (rule.mode.kind === 'latency') decision.latencyMs += rule.mode.ms;
+      else if (rule.mode.kind === 'trickle') decision.trickle = rule.mode;
       else decision.mode = rule.mode;
     }
     this.rules = this.rules.filter((rule) => rule.times === undefined || rule.times > 0);

@@ -40,12 +40,12 @@ export function preflightHeaders(): Record<string, string> {
   };
 }
 
-export function send(
-  response: ServerResponse,
+/** Status, headers and bytes of a reply, as `send` writes them. */
+export function prepare(
   reply: Reply,
   extraHeaders: Record<string, string>,
   text?: string,
-): void {
+): { status: number; headers: Record<string, string>; payload: string | Buffer } {
   let payload: string | Buffer;
   let contentType: string;
   if (text !== undefined) {
@@ -58,12 +58,23 @@ export function send(
     payload = reply.body ?? '';
     contentType = reply.contentType ?? 'text/plain; charset=utf-8';
   }
-  response.writeHead(reply.status, {
+  const headers = {
     'Content-Type': contentType,
     'Content-Length': String(Buffer.byteLength(payload)),
     'Cache-Control': 'no-store',
     ...extraHeaders,
     ...reply.headers,
-  });
+  };
+  return { status: reply.status, headers, payload };
+}
+
+export function send(
+  response: ServerResponse,
+  reply: Reply,
+  extraHeaders: Record<string, string>,
+  text?: string,
+): void {
+  const { status, headers, payload } = prepare(reply, extraHeaders, text);
+  response.writeHead(status, headers);
   response.end(payload);
 }

@@ -17,9 +17,10 @@ import {
   type FaultSelector,
   type Resource,
 } from './faults';
-import { corsHeaders, errorReply, preflightHeaders, send } from './reply';
+import { corsHeaders, errorReply, preflightHeaders, send, type Reply } from './reply';
 import { HANDLERS, RESOURCE_PATHS } from './resources';
 import { ACCOUNTS, type AccountSeed } from './seed';
+import { sendTrickled, type TrickleRate } from './trickle';
 
 export interface SimulatorOptions {
   /** 0 picks a free port. Default 8787. */
@@ -134,8 +135,13 @@ export async function startSimulator(options: SimulatorOptions = {}): Promise<Si
     params: URLSearchParams,
     hasSession: boolean,
     mode: FaultDecision['mode'],
+    trickle: TrickleRate | null,
   ): void {
     const cors = corsHeaders(request);
+    const deliver = (reply: Reply, text?: string) =>
+      trickle
+        ? sendTrickled(response, reply, cors, text, trickle)
+        : send(response, reply, cors, text);
     const instead = replacement(mode);
     if (instead?.kind === 'drop') {
       request.socket.destroy();
@@ -143,7 +149,7 @@ export async function startSimulator(options: SimulatorOptions = {}): Promise<Si
     }
     if (instead?.kind === 'hang') return;
     if (instead?.kind === 'reply') {
-      send(response, instead.reply, cors);
+      deliver(instead.reply);
       return;
     }
     const { resource, backend } = where;
@@ -160,7 +166,7 @@ export async function startSimulator(options: SimulatorOptions = {}): Promise<Si
       hasSession,
     });
     const spoilt = spoil(mode, resource, reply);
-    send(response, spoilt.reply, cors, spoilt.text);
+    deliver(spoilt.reply, spoilt.text);
   }
 
   function handle(request: IncomingMessage, response: ServerResponse): void {
@@ -231,7 +237,15 @@ export async function startSimulator(options: SimulatorOptions = {}): Promise<Si
       login: loginOf(resourceRoute, params, request),
     });
     const run = () =>
-      answer(request, response, resourceRoute, params, record.sessionCookie, decision.mode);
+      answer(
+        request,
+        response,
+        resourceRoute,
+        params,
+        record.sessionCookie,
+        decision.mode,
+        decision.trickle,
+      );
     if (decision.latencyMs <= 0) {
       run();
       return;

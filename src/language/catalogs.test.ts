@@ -20,7 +20,7 @@ const GROUP_SIZES: [string, number][] = [
   ['cacheManager', 8],
   ['basemap', 1],
   ['rendering', 30],
-  ['map', 69],
+  ['map', 74],
   ['measure', 7],
   ['manualZoom', 1],
   ['saveView', 12],
@@ -229,6 +229,9 @@ describe('the three catalogs', () => {
       'map.positions.searchResult': ['numberPositions', 'positionsLength'],
       'map.positions.loadingError': ['error'],
       'map.positions.errors.status': ['status'],
+      'map.positions.errors.tooManyRequests': ['status'],
+      'map.positions.errors.requestTimeout': ['status'],
+      'map.positions.errors.noPositions': ['status'],
       'filters.chooseMobileSelection.addFleet.updatedFleet': ['fleetName'],
     });
     for (const lng of ['fr', 'gr'] as const) {

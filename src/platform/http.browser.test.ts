@@ -1,6 +1,6 @@
 import { afterAll, beforeEach, describe, expect, inject, it } from 'vitest';
 import { simulatorControl } from '@/test/simulatorControl';
-import { createHttpClient, HttpError } from './http';
+import { createHttpClient, HttpError, RequestCancelledError } from './http';
 import { createLogger } from './log';
 
 // Chromium's fetch against the simulator on another loopback port: cookies, CORS and failures as
@@ -78,5 +78,36 @@ describe('HTTP client in Chromium', () => {
     expect(error.status).toBe(200);
     expect(error.body).toEqual(expect.stringContaining('maintenance'));
     expectNoSecrets(error);
+  });
+
+  // Chromium's body stream is what the WebView gives: each chunk must count as a sign of life.
+  it('reads a trickled answer to its end, though it outlasts the silence limit many times', async () => {
+    const patient = createHttpClient({ applicationCode: 'peloraview', log, silenceLimitMs: 400 });
+    await control.setFault({ resource: 'token' }, { kind: 'oversized', bytes: 60_000 });
+    await control.setFault(
+      { resource: 'token' },
+      { kind: 'trickle', bytesPerSecond: 30_000, everyMs: 50 },
+    );
+    const { body } = await patient.getJson(`${kestrel}token?login=demo&password=demo`);
+    expect(body).toMatchObject({ key: expect.any(String) });
+  });
+
+  it('gives up on a body that stops, and ends a cancelled one as cancelled', async () => {
+    const hasty = createHttpClient({ applicationCode: 'peloraview', log, silenceLimitMs: 300 });
+    await control.setFault(
+      { resource: 'token' },
+      { kind: 'trickle', bytesPerSecond: 1, everyMs: 5000 },
+    );
+    const silent = await failure(hasty.getJson(`${kestrel}token?login=demo&password=${PASSWORD}`));
+    expect(silent).not.toBeInstanceOf(RequestCancelledError);
+    expect(silent.message).toBe(`No answer from ${kestrel}token`);
+
+    const abort = new AbortController();
+    const pending = failure(
+      http.getJson(`${kestrel}token?login=demo&password=${PASSWORD}`, { signal: abort.signal }),
+    );
+    setTimeout(() => abort.abort(), 200);
+    expect(await pending).toBeInstanceOf(RequestCancelledError);
+    expectNoSecrets(silent);
   });
 });

@@ -1,7 +1,8 @@
 import { createServer } from 'node:net';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { DEMO_LOGIN, DEMO_PASSWORD, startSimulator, type Simulator } from '../../simulator/index';
-import { createHttpClient, HttpError } from './http';
+import type { FaultMode } from '../../simulator/faults';
+import { createHttpClient, HttpError, RequestCancelledError } from './http';
 import { createLogger } from './log';
 
 // The client against the simulator over loopback, with Node's fetch (which keeps no cookies: the
@@ -148,10 +149,41 @@ describe('HTTP client against the simulator', () => {
     expect(error.status).toBeUndefined();
   });
 
-  it('gives up on a hung request after its time limit, without a status', async () => {
-    simulator.setFault({ resource: 'token' }, { kind: 'hang' });
-    const hasty = createHttpClient({ applicationCode: 'peloraview', log, timeoutMs: 300 });
+  // A slow link's minutes in a test's seconds: every duration, the client's and the simulator's,
+  // divided by the same factor, so the answer takes the same multiple of the silence limit.
+  const SPEED_UP = 100;
+  const SILENCE_LIMIT_MS = 60_000 / SPEED_UP;
+  const hasty = createHttpClient({ applicationCode: 'peloraview', log, silenceLimitMs: 300 });
+
+  it('completes a 1 MB answer over a 2 KB/s link: minutes long, but never silent for long', async () => {
+    const key = await login();
+    const slow = createHttpClient({
+      applicationCode: 'peloraview',
+      log,
+      silenceLimitMs: SILENCE_LIMIT_MS,
+    });
+    simulator.setFault({ resource: 'positions' }, { kind: 'oversized', bytes: 1_000_000 });
+    // 2000 bytes a second in half-second bursts: about 500 s of link time, 8 silence limits.
+    simulator.setFault(
+      { resource: 'positions' },
+      { kind: 'trickle', bytesPerSecond: 2000 * SPEED_UP, everyMs: 500 / SPEED_UP },
+    );
+    const { status, body } = await slow.getJson(
+      `${base}positions?since=1209600&fields=mobileId,id,locDate,speed,loc&orderBy=locDate`,
+      { headers: { token: key } },
+    );
+    expect(status).toBe(200);
+    const data = (body as { data: unknown[] }).data;
+    expect(JSON.stringify(data).length).toBeGreaterThan(900_000);
+  }, 60_000);
+
+  it.each<[string, FaultMode]>([
+    ['no answer head', { kind: 'hang' }],
+    ['a body that stops', { kind: 'trickle', bytesPerSecond: 1, everyMs: 5000 }],
+  ])('gives up after the silence limit on %s, without a status', async (_case, fault) => {
+    simulator.setFault({ resource: 'token' }, fault);
     const error = await failure(hasty.getJson(`${base}token?login=a&password=${PASSWORD}`));
+    expect(error).not.toBeInstanceOf(RequestCancelledError);
     expect(error.status).toBeUndefined();
     expect(error.message).toBe(`No answer from ${base}token`);
     expectNoSecrets(error);
@@ -161,6 +193,32 @@ describe('HTTP client against the simulator', () => {
       `${base}token?login=${DEMO_LOGIN}&password=${DEMO_PASSWORD}`,
     );
     expect(body).toMatchObject({ key: expect.any(String) });
+  });
+
+  it.each<[string, FaultMode]>([
+    ['waiting for the answer', { kind: 'hang' }],
+    ['while the body trickles', { kind: 'trickle', bytesPerSecond: 10, everyMs: 100 }],
+  ])('ends a request cancelled %s, as cancelled', async (_case, fault) => {
+    simulator.setFault({ resource: 'token' }, fault);
+    const abort = new AbortController();
+    // The default limit of a minute: only the cancel can end this within the test's time.
+    const pending = failure(
+      http.getJson(`${base}token?login=a&password=${PASSWORD}`, { signal: abort.signal }),
+    );
+    await expect.poll(() => simulator.requests.length).toBe(1);
+    abort.abort();
+    const error = await pending;
+    expect(error).toBeInstanceOf(RequestCancelledError);
+    expect(error.status).toBeUndefined();
+    expectNoSecrets(error);
+  });
+
+  it('sends nothing for a request cancelled before it starts', async () => {
+    const abort = new AbortController();
+    abort.abort();
+    const error = await failure(http.getJson(`${base}token?login=a`, { signal: abort.signal }));
+    expect(error).toBeInstanceOf(RequestCancelledError);
+    expect(simulator.requests).toHaveLength(0);
   });
 
   it('reads an empty success body as null', async () => {

@@ -1,5 +1,6 @@
 import { config } from './config';
 import { log as defaultLog, type Logger } from './log';
+import { getPlatform } from './platform';
 
 /**
  * JSON GET client for the tracking service.
@@ -12,9 +13,16 @@ import { log as defaultLog, type Logger } from './log';
  * Secrets: the query carries the login and password (token request) and the token travels in a
  * header, so no message, error or log line made here holds more of a URL than origin and path.
  *
- * Time limit: a request that gets no whole answer within `timeoutMs` (two minutes unless told)
- * fails as no answer, so that a connection hung at sea ends in a message instead of a download
- * that never finishes. The limit is generous: satellite links are slow, and answers can be large.
+ * Time limit: a request fails as no answer only when nothing arrives for `silenceLimitMs` (one
+ * minute unless told): the body is read as a stream and every chunk restarts the clock. A slow
+ * satellite link may take many minutes over a large answer and still finish; a connection hung at
+ * sea ends in a message instead of a download that never finishes. On Android the WebView's
+ * fetch streams as well: Capacitor answers GETs through its proxy with the native connection's
+ * own stream. On iOS its proxy collects the body natively and hands it over whole, so no chunk
+ * can show that the link is alive: there the native session's own idle limit (a minute) guards
+ * the link, and ours only ends a request that never finishes.
+ *
+ * Cancel: an aborted `signal` ends the request at once with a `RequestCancelledError`.
  */
 
 export interface HttpResponse {
@@ -25,6 +33,8 @@ export interface HttpResponse {
 
 export interface GetJsonOptions {
   headers?: Record<string, string>;
+  /** Aborting it ends the request with a `RequestCancelledError`. */
+  signal?: AbortSignal;
 }
 
 export interface HttpClient {
@@ -45,16 +55,24 @@ export class HttpError extends Error {
   }
 }
 
+/** The caller gave up on the request: not a failure of the service. */
+export class RequestCancelledError extends HttpError {
+  constructor(where: string) {
+    super(`The request to ${where} was cancelled`);
+    this.name = 'RequestCancelledError';
+  }
+}
+
 export interface HttpClientOptions {
   /** Sent as the `application` query parameter of every request. */
   applicationCode: string;
   fetchImpl?: typeof fetch;
   log?: Logger;
-  /** How long a request may wait for its whole answer. */
-  timeoutMs?: number;
+  /** How long a request may go without receiving a byte (answer head or body). */
+  silenceLimitMs?: number;
 }
 
-export const DEFAULT_TIMEOUT_MS = 120_000;
+export const DEFAULT_SILENCE_LIMIT_MS = 60_000;
 
 /** Longest non-JSON body text kept on an error (error pages can be large). */
 export const MAX_ERROR_TEXT = 2000;
@@ -87,7 +105,7 @@ export function describeUrl(url: string): string {
 }
 
 export function createHttpClient(options: HttpClientOptions): HttpClient {
-  const { applicationCode, timeoutMs = DEFAULT_TIMEOUT_MS } = options;
+  const { applicationCode, silenceLimitMs = DEFAULT_SILENCE_LIMIT_MS } = options;
   const log = options.log ?? defaultLog;
   // Looked up at call time: on the phone Capacitor installs its fetch when the bridge starts.
   const fetchImpl: typeof fetch =
@@ -127,17 +145,33 @@ export function createHttpClient(options: HttpClientOptions): HttpClient {
         throw fail(where, `The request headers for ${where} are not valid`);
       }
 
+      const { signal } = requestOptions;
+      if (signal?.aborted) throw new RequestCancelledError(where);
       let response: Response;
       let text: string;
       const abort = new AbortController();
+      let ended: 'silence' | 'cancelled' | undefined;
       let timer: ReturnType<typeof setTimeout> | undefined;
+      let endWait: (error: Error) => void = () => {};
       // Raced as well as aborted: a native fetch may not honour the abort signal.
-      const timedOut = new Promise<never>((_, reject) => {
-        timer = setTimeout(() => {
-          abort.abort();
-          reject(new DOMException('No whole answer in time', 'TimeoutError'));
-        }, timeoutMs);
+      const stopped = new Promise<never>((_, reject) => {
+        endWait = reject;
       });
+      stopped.catch(() => undefined);
+      const stop = (why: 'silence' | 'cancelled') => {
+        if (ended) return;
+        ended = why;
+        clearTimeout(timer);
+        abort.abort();
+        endWait(new DOMException(why, why === 'silence' ? 'TimeoutError' : 'AbortError'));
+      };
+      const heard = () => {
+        clearTimeout(timer);
+        if (!ended) timer = setTimeout(() => stop('silence'), silenceLimitMs);
+      };
+      const cancel = () => stop('cancelled');
+      signal?.addEventListener('abort', cancel);
+      heard();
       try {
         const answer = (async () => {
           const received = await fetchImpl(withApplicationParameter(url, applicationCode), {
@@ -147,16 +181,21 @@ export function createHttpClient(options: HttpClientOptions): HttpClient {
             cache: 'no-store',
             signal: abort.signal,
           });
+          heard();
           // A connection dropped while the body streams is no answer either.
-          return { received, body: await received.text() };
+          return { received, body: await readText(received, heard) };
         })();
         // The losing side's rejection is handled here, never left unhandled.
         answer.catch(() => undefined);
-        ({ received: response, body: text } = await Promise.race([answer, timedOut]));
+        ({ received: response, body: text } = await Promise.race([answer, stopped]));
       } catch (error) {
-        throw fail(where, `No answer from ${where}`, { reason: errorName(error) });
+        if (ended === 'cancelled') throw new RequestCancelledError(where);
+        throw fail(where, `No answer from ${where}`, {
+          reason: ended === 'silence' ? 'silence' : errorName(error),
+        });
       } finally {
         clearTimeout(timer);
+        signal?.removeEventListener('abort', cancel);
       }
 
       const status = response.status;
@@ -173,6 +212,22 @@ export function createHttpClient(options: HttpClientOptions): HttpClient {
       return { status, body: body.value };
     },
   };
+}
+
+/** The body as text, read chunk by chunk so that each chunk counts as a sign of life. */
+async function readText(response: Response, heard: () => void): Promise<string> {
+  const reader = response.body?.getReader();
+  if (!reader) return response.text();
+  const decoder = new TextDecoder();
+  const parts: string[] = [];
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    heard();
+    parts.push(decoder.decode(value, { stream: true }));
+  }
+  parts.push(decoder.decode());
+  return parts.join('');
 }
 
 /**
@@ -205,5 +260,11 @@ function errorName(error: unknown): string {
   return error instanceof Error ? error.name : typeof error;
 }
 
+/** Where the answer reaches the page only once whole (iOS): long enough for any slow link. */
+export const WHOLE_ANSWER_LIMIT_MS = 30 * 60_000;
+
 /** The application's client, sending the build's application code. */
-export const http: HttpClient = createHttpClient({ applicationCode: config.applicationCode });
+export const http: HttpClient = createHttpClient({
+  applicationCode: config.applicationCode,
+  silenceLimitMs: getPlatform() === 'ios' ? WHOLE_ANSWER_LIMIT_MS : DEFAULT_SILENCE_LIMIT_MS,
+});

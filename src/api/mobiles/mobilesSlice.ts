@@ -31,6 +31,8 @@ declare module '@/app/store/types' {
 export const MOBILES = asyncTriple('MOBILES');
 export const DELETE_MOBILES = asyncTriple('DELETE_MOBILES');
 export const GET_POSITIONS = asyncTriple('GET_POSITIONS');
+/** The user stopped the positions download: no failure, and the map keeps what it shows. */
+export const GET_POSITIONS_CANCELLED = 'GET_POSITIONS_CANCELLED';
 export { UPDATE_SELECTED_FLEET, UPDATE_SELECTED_MOBILES } from '@/filters/filterActions';
 
 /** The slice's fields kept across starts; the current filter starts afresh every time. */
@@ -93,6 +95,11 @@ export const mobilesReducer = createReducer(mobilesInitialState, (builder) =>
       state.isDowloadedPositions = false;
       state.isDowloadingPositions = false;
       state.error = action.payload ?? null;
+    })
+    .addCase(GET_POSITIONS_CANCELLED, (state) => {
+      state.isDowloadedPositions = false;
+      state.isDowloadingPositions = false;
+      state.error = null;
     }),
 );
 

@@ -11,7 +11,7 @@ import type { Mobile } from '../mobiles/mobile';
 import { getAccountUrl } from '../serviceTypes';
 import { queriesOf, simulatorForTests } from '../testing/harness';
 import { whenPositionWritesSettled } from './completeDownload';
-import { getPositions } from './getPositions';
+import { cancelPositionsDownload, getPositions } from './getPositions';
 import {
   forcedConnectivity,
   keysOf,
@@ -137,35 +137,56 @@ describe('a download refused by the service', () => {
     expect(t.types()).not.toContain('UPDATE_LAST_SYNCHRO');
   });
 
-  it('with one account, passes over another refusal: a success without that account', async () => {
-    const t = storeWith(ilix);
-    context.sim.setFault({ resource: 'positions' }, { kind: 'status', status: 409 });
-    await t.send(getPositions());
-
-    expect(t.state().mobiles).toMatchObject({ error: null, isDowloadedPositions: true });
-    expect(t.state().map.positions).toEqual([]);
-    expect(t.accounts()[0]?.lastRequest).toBeNull();
-  });
-
-  it.each([
-    ['a 5xx', 503],
-    ['a 5xx', 500],
-    ['a refused session', 403],
+  it.each<[number, 'json' | 'text', string]>([
+    [429, 'json', 'The service has too many requests to answer; try again later (429)'],
+    [408, 'json', 'The service took too long to answer (408)'],
+    [409, 'json', 'The service is temporarily unavailable (409)'],
+    [404, 'text', 'The service answered with status 404'],
+    [503, 'json', 'The service is temporarily unavailable (503)'],
+    [500, 'json', 'The service is temporarily unavailable (500)'],
+    [403, 'json', 'The service is temporarily unavailable (403)'],
+    [204, 'json', 'The service answered without positions (204)'],
   ])(
-    'with one account, fails for %s (%i) with an errors list and keeps the map as it was',
-    async (_case, status) => {
+    'with one account, fails for a %i (%s body) and keeps the map and the last synchronisation',
+    async (status, body, text) => {
       const t = storeWith(ilix);
       await t.send(getPositions());
       const shown = t.state().map.positions;
+      const synchronised = t.accounts()[0]?.lastRequest;
       expect(shown.length).toBeGreaterThan(0);
 
-      context.sim.setFault({ resource: 'positions' }, { kind: 'status', status });
+      context.sim.setFault({ resource: 'positions' }, { kind: 'status', status, body });
+      const before = t.applied.length;
       await t.send(getPositions());
-      expect(t.state().mobiles).toMatchObject({ isDowloadedPositions: false });
-      expect(t.state().mobiles.error).toBe(`The service is temporarily unavailable (${status})`);
+      const types = t.types().slice(before);
+      expect(types).toContain('GET_POSITIONS_ERROR');
+      expect(types).not.toContain('GET_POSITIONS_SUCCESS');
+      expect(t.state().mobiles).toMatchObject({ error: text, isDowloadedPositions: false });
       expect(t.state().map.positions).toBe(shown);
+      expect(t.accounts()[0]?.lastRequest).toBe(synchronised);
     },
   );
+
+  it('with two accounts, shows the one that answered when the other sends no positions', async () => {
+    const t = storeWith(kestrel, ilix);
+    context.sim.setFault(
+      { backend: 'marnet-ilix', resource: 'positions' },
+      { kind: 'status', status: 204 },
+    );
+    await t.send(getPositions());
+    expect(t.state().mobiles).toMatchObject({ error: null, isDowloadedPositions: true });
+    expect(countOf(t)).toBeGreaterThan(0);
+    const [first, second] = t.accounts();
+    expect(first?.lastRequest).not.toBeNull();
+    expect(second?.lastRequest).toBeNull();
+
+    // Neither answering with positions is a failure, not an empty map.
+    const shown = t.state().map.positions;
+    context.sim.setFault({ resource: 'positions' }, { kind: 'status', status: 204 });
+    await t.send(getPositions());
+    expect(t.state().mobiles.error).toBe('The service answered without positions (204)');
+    expect(t.state().map.positions).toBe(shown);
+  });
 
   it.each<[string, FaultMode]>([
     ['locations as text', { kind: 'wrongTypes', field: 'loc' }],
@@ -261,6 +282,11 @@ describe('the reason of a failed download', () => {
       'La réponse du service n’est pas au format JSON',
     ],
     [
+      'a busy service',
+      { kind: 'status', status: 429 },
+      'Le service reçoit trop de requêtes ; réessayez plus tard (429)',
+    ],
+    [
       'a position without a place',
       { kind: 'wrongTypes', field: 'loc' },
       'Le service a envoyé une position sans localisation lisible',
@@ -305,6 +331,65 @@ describe('a zone the filter cannot use', () => {
     expect(t.state().mobiles.error).toMatch(/not a valid polygon/);
     expect(t.state().map.positions).toEqual([]);
     expect(t.accounts()[0]?.lastRequest).toBeNull();
+  });
+});
+
+describe('a slow link', () => {
+  it('brings the same positions trickled in small chunks as at full speed', async () => {
+    const fast = storeWith(ilix);
+    await fast.send(getPositions());
+    const t = storeWith(ilix);
+    context.sim.setFault(
+      { resource: 'positions' },
+      { kind: 'trickle', bytesPerSecond: 400_000, everyMs: 10 },
+    );
+    await t.send(getPositions());
+    expect(t.state().mobiles).toMatchObject({ error: null, isDowloadedPositions: true });
+    expect(keysOf(t.state().map.positions)).toEqual(keysOf(fast.state().map.positions));
+  });
+});
+
+describe('a download stopped by the user', () => {
+  /** Starts a download and stops it once the service has been asked `asked` times. */
+  async function stopped(t: PositionsStore, asked = 1) {
+    const before = t.applied.length;
+    context.sim.clearRequests();
+    const download = t.send(getPositions());
+    await vi.waitFor(() => expect(positionsRequests()).toHaveLength(asked));
+    expect(cancelPositionsDownload()).toBe(true);
+    await download;
+    return t.types().slice(before);
+  }
+
+  it.each<[string, FaultMode]>([
+    ['waiting for the answer', { kind: 'hang' }],
+    ['while the answer trickles in', { kind: 'trickle', bytesPerSecond: 100, everyMs: 50 }],
+  ])('%s ends as cancelled, no error, and keeps the map', async (_case, fault) => {
+    const t = storeWith(ilix);
+    await t.send(getPositions());
+    const shown = t.state().map.positions;
+    const synchronised = t.accounts()[0]?.lastRequest;
+
+    context.sim.setFault({ resource: 'positions' }, fault);
+    const types = await stopped(t);
+    expect(types).toEqual(['GET_POSITIONS_PENDING', 'GET_POSITIONS_CANCELLED']);
+    expect(t.state().mobiles).toMatchObject({
+      error: null,
+      isDowloadingPositions: false,
+      isDowloadedPositions: false,
+    });
+    expect(t.state().map.positions).toBe(shown);
+    expect(t.accounts()[0]?.lastRequest).toBe(synchronised);
+    expect(cancelPositionsDownload()).toBe(false);
+  });
+
+  it('asks no further account once stopped', async () => {
+    const t = storeWith(kestrel, ilix);
+    context.sim.setFault({ backend: 'kestrel', resource: 'positions' }, { kind: 'hang' });
+    const types = await stopped(t);
+    expect(types).toEqual(['GET_POSITIONS_PENDING', 'GET_POSITIONS_CANCELLED']);
+    expect(positionsRequests()).toHaveLength(1);
+    expect(t.state().map.positions).toEqual([]);
   });
 });
 

@@ -1,7 +1,7 @@
 import type { Operation, Read } from '@/app/store/types';
 import { readFilter, type SelectedFilters } from '@/filters/filterModel';
 import { translate } from '@/language/translate';
-import { http, HttpError } from '@/platform/http';
+import { http, HttpError, RequestCancelledError } from '@/platform/http';
 import { log } from '@/platform/log';
 import type { FormatPreferences } from '@/preferences/format/enums';
 import {
@@ -47,6 +47,14 @@ export class PositionsDownloadError extends Error {
   constructor(message: string) {
     super(message);
     this.name = 'PositionsDownloadError';
+  }
+}
+
+/** The user stopped the download: nothing to tell but that. */
+export class PositionsDownloadCancelled extends Error {
+  constructor() {
+    super('The positions download was cancelled');
+    this.name = 'PositionsDownloadCancelled';
   }
 }
 
@@ -116,60 +124,50 @@ function positionsOf(body: unknown): WirePosition[] {
 }
 
 /**
- * The reason a request failed, in the user's language: the service's own words when it gave
- * some, else what happened (no answer, a status, an answer that is not JSON).
+ * The reason a request failed, in the user's language: our own words for a busy or timed-out
+ * service, else the service's words when it gave some, else what happened (no answer, a status,
+ * an answer that is not JSON).
  */
 function reasonText(error: unknown, secrets: readonly string[]): string {
   if (!(error instanceof HttpError)) return failureText(error, secrets);
+  const status = error.status;
+  if (status === 429) return translate('map.positions.errors.tooManyRequests', { status });
+  if (status === 408) return translate('map.positions.errors.requestTimeout', { status });
   const first: unknown = serviceErrors(error)?.[0];
   const message = isRecord(first) ? first.message : undefined;
   if (typeof message === 'string' && message.trim() !== '') return failureText(error, secrets);
-  const status = error.status;
   if (status === undefined) return translate('map.positions.errors.noAnswer');
   if (status < 200 || status > 299) return translate('map.positions.errors.status', { status });
   return translate('map.positions.errors.notJson');
 }
 
 /**
- * A refusal that says the service or the session failed rather than the question: a 5xx, or a
- * token the service no longer takes. Passing it over would hand the map an empty "success" and
- * wipe the positions it shows.
+ * A refused request fails the whole download: passing it over would hand the map an empty
+ * "success" and wipe the positions it shows. With one account, two of the service's reasons get
+ * our own text; any other refusal, and every refusal with several accounts, gets the reason.
  */
-function failedService(error: unknown): boolean {
-  const status = error instanceof HttpError ? error.status : undefined;
-  return status !== undefined && (status >= 500 || status === 401 || status === 403);
-}
-
-/**
- * What a refused request does to the download: with one account, the service's reason decides
- * (two reasons fail it with our own text, any other lets it go on without this account); with
- * several accounts, without a reason, or when the service or the session failed, it fails with
- * the client's message.
- */
-function refusal(error: unknown, accountCount: number, secrets: readonly string[]): void {
+function refusal(error: unknown, accountCount: number, secrets: readonly string[]): never {
   const errors = serviceErrors(error);
-  if (accountCount > 1 || errors === undefined || failedService(error)) {
-    throw new PositionsDownloadError(reasonText(error, secrets));
-  }
-  const key = isRecord(errors[0]) ? errors[0].key : undefined;
+  const key = accountCount === 1 && isRecord(errors?.[0]) ? errors[0].key : undefined;
   if (key === 'OUT_OF_RANGE') {
     throw new PositionsDownloadError(translate('map.positions.errors.outOfRange'));
   }
   if (key === 'MAX_ROWS_REACHED') {
     throw new PositionsDownloadError(translate('map.positions.errors.maxRowsReached'));
   }
-  // Not under the name "key": the log masks that field as a token.
-  log.warn('Positions download: a refused request was passed over', { reason: String(key) });
+  throw new PositionsDownloadError(reasonText(error, secrets));
 }
 
 /**
  * The positions of the filter from every given account, one request after the other. Fails with
- * a `PositionsDownloadError` whose message is the text for the user.
+ * a `PositionsDownloadError` whose message is the text for the user, or with
+ * `PositionsDownloadCancelled` once `signal` is aborted.
  */
 export function fetchPositions(
   accounts: readonly Account[],
   filter: SelectedFilters,
   format: FormatPreferences,
+  signal?: AbortSignal,
 ): Operation<DownloadResult> {
   return async (send, read) => {
     const usable = readFilter(filter);
@@ -177,8 +175,10 @@ export function fetchPositions(
     const last = lastPositionsPart(usable.other);
     const allPositions: WirePosition[] = [];
     const accountsUpdated: { userId: UserId }[] = [];
+    let passedOver: number | undefined;
 
     for (const account of accounts) {
+      if (signal?.aborted) throw new PositionsDownloadCancelled();
       const ids = selectedIds(usable.selectedMobiles, selectListMobiles(read()), account.userId);
       if (ids === undefined) continue;
       const url = getAccountUrl(account.type);
@@ -192,17 +192,18 @@ export function fetchPositions(
       const query = positionsQuery([date, selectionPart(ids), last]);
       let answer;
       try {
-        answer = await http.getJson(`${url}positions?${query}`, { headers: { token } });
+        answer = await http.getJson(`${url}positions?${query}`, { headers: { token }, signal });
       } catch (error) {
+        if (error instanceof RequestCancelledError) throw new PositionsDownloadCancelled();
         if (error instanceof HttpError && error.status === 401) send(markTokenStale(read, account));
         refusal(error, accounts.length, secrets);
-        continue;
       }
       if (answer.status !== 200 || answer.body === null) {
         // A success without content: nothing to add, and nothing to count as synchronised.
         log.warn('Positions download: an answer without positions was passed over', {
           status: answer.status,
         });
+        passedOver = answer.status;
         continue;
       }
       let received: WirePosition[];
@@ -217,6 +218,12 @@ export function fetchPositions(
       accountsUpdated.push({ userId: account.userId });
     }
 
+    // Not one account answered with positions: that is no answer, not an empty map.
+    if (passedOver !== undefined && accountsUpdated.length === 0) {
+      throw new PositionsDownloadError(
+        translate('map.positions.errors.noPositions', { status: passedOver }),
+      );
+    }
     if (allPositions.length > MAX_POSITIONS) {
       throw new PositionsDownloadError(translate('map.positions.tooManyPositions'));
     }

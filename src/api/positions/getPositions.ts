@@ -7,11 +7,12 @@ import { log, redactText } from '@/platform/log';
 import { defaultFormatPreferences, type FormatPreferences } from '@/preferences/format/enums';
 import { selectAccounts, type Account } from '../accounts/accountsSlice';
 import { failureText, maskSecrets, ServiceAnswerError } from '../failure';
-import { GET_POSITIONS } from '../mobiles/mobilesSlice';
+import { GET_POSITIONS, GET_POSITIONS_CANCELLED } from '../mobiles/mobilesSlice';
 import { completeDownload } from './completeDownload';
 import { IsInternetAvailable } from './connectivity';
 import {
   fetchPositions,
+  PositionsDownloadCancelled,
   PositionsDownloadError,
   secretsOf,
   type DownloadResult,
@@ -40,15 +41,31 @@ function downloadFailureText(error: unknown, secrets: readonly string[]): string
     : maskSecrets(redactText(message), secrets);
 }
 
+const CANCELLED = { type: GET_POSITIONS_CANCELLED, payload: null };
+
+/** The downloads under way, each with what stops it. */
+const running = new Set<AbortController>();
+
+/**
+ * Stops every positions download under way. Each ends with "GET_POSITIONS_CANCELLED", whatever
+ * its requests still bring: the map keeps what it shows. True when there was one to stop.
+ */
+export function cancelPositionsDownload(): boolean {
+  if (running.size === 0) return false;
+  for (const download of [...running]) download.abort();
+  return true;
+}
+
 /**
  * The download from the service, as an authenticated request: stale tokens are renewed before it
- * runs. Resolves true once it has sent its success or error action; the pipeline resolves
+ * runs. Resolves true once it has sent its success, error or cancel action; the pipeline resolves
  * nothing instead when the renewal failed and it did not run.
  */
 export function getServerPositions(
   accounts: readonly Account[],
   filter: SelectedFilters,
   format: FormatPreferences,
+  signal?: AbortSignal,
 ): AuthenticatedRequest<true> {
   return {
     auth: true,
@@ -56,9 +73,15 @@ export function getServerPositions(
       const secrets = () => [...secretsOf(accounts), ...secretsOf(selectAccounts(read()))];
       let result: DownloadResult;
       try {
-        result = await send(fetchPositions(accounts, filter, format));
+        result = await send(fetchPositions(accounts, filter, format, signal));
       } catch (error) {
-        send({ type: GET_POSITIONS.ERROR, payload: downloadFailureText(error, secrets()) });
+        if (signal?.aborted || error instanceof PositionsDownloadCancelled) send(CANCELLED);
+        else send({ type: GET_POSITIONS.ERROR, payload: downloadFailureText(error, secrets()) });
+        return true;
+      }
+      // An answer that came in as the user stopped the download is not shown either.
+      if (signal?.aborted) {
+        send(CANCELLED);
         return true;
       }
       try {
@@ -75,13 +98,18 @@ export function getServerPositions(
  * The answer from the position database, for when there is no network: nothing is written, no
  * token is renewed, no account's last synchronisation changes and the selection is left alone.
  */
-export function getLocalPositions(filter: SelectedFilters): Operation<void> {
+export function getLocalPositions(filter: SelectedFilters, signal?: AbortSignal): Operation<void> {
   return async (send, read) => {
     try {
       const usable = readFilter(filter);
       const records = await GetPositions(usable, { format: formatOf(read) });
-      send({ type: GET_POSITIONS.SUCCESS, payload: filterByZones(records, usable.area) });
+      if (signal?.aborted) send(CANCELLED);
+      else send({ type: GET_POSITIONS.SUCCESS, payload: filterByZones(records, usable.area) });
     } catch (error) {
+      if (signal?.aborted) {
+        send(CANCELLED);
+        return;
+      }
       send({
         type: GET_POSITIONS.ERROR,
         payload: downloadFailureText(error, secretsOf(selectAccounts(read()))),
@@ -117,14 +145,29 @@ export function getPositions(onlySynchronised = false): Operation<void> {
     const accounts = onlySynchronised ? all.filter((account) => account?.synchro === true) : all;
     if (accounts.length === 0) return;
     send({ type: GET_POSITIONS.PENDING, payload: null });
-    const filter = selectSelectedFilters(read());
-    if (!(await isOnline())) {
-      await send(getLocalPositions(filter));
-      return;
+    const download = new AbortController();
+    const { signal } = download;
+    running.add(download);
+    try {
+      const filter = selectSelectedFilters(read());
+      if (!(await isOnline())) {
+        await send(getLocalPositions(filter, signal));
+        return;
+      }
+      if (signal.aborted) {
+        send(CANCELLED);
+        return;
+      }
+      const ran = await send(getServerPositions(accounts, filter, formatOf(read), signal));
+      // A failed renewal keeps the request from running; without this the download would stay
+      // "in progress" until another one ends.
+      if (ran === undefined) {
+        send(
+          signal.aborted ? CANCELLED : { type: GET_POSITIONS.ERROR, payload: renewalFailure(read) },
+        );
+      }
+    } finally {
+      running.delete(download);
     }
-    const ran = await send(getServerPositions(accounts, filter, formatOf(read)));
-    // A failed renewal keeps the request from running; without this the download would stay
-    // "in progress" until another one ends.
-    if (ran === undefined) send({ type: GET_POSITIONS.ERROR, payload: renewalFailure(read) });
   };
 }

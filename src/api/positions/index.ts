@@ -3,12 +3,14 @@ export { IsInternetAvailable, setConnectivityCheck, type ConnectivityCheck } fro
 export {
   fetchPositions,
   MAX_POSITIONS,
+  PositionsDownloadCancelled,
   PositionsDownloadError,
   type DownloadResult,
   type WirePosition,
 } from './fetchPositions';
 export { completeDownload, whenPositionWritesSettled } from './completeDownload';
 export {
+  cancelPositionsDownload,
   getLocalPositions,
   getPositions,
   getServerPositions,

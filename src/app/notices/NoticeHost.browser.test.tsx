@@ -60,6 +60,28 @@ describe('the notice banner host', () => {
     expect(toast()?.getAttribute('message')).toBe('stays');
   });
 
+  it('offers a notice’s action as a named button that acts when pressed', async () => {
+    render(
+      <IonApp>
+        <NoticeHost />
+      </IonApp>,
+    );
+    let pressed = 0;
+    const action = { text: 'Stop loading', onPress: () => (pressed += 1) };
+    showNotice({ type: 'warning', text: 'Loading data...', durationMs: null, action });
+    const button = () =>
+      toast()?.shadowRoot?.querySelector<HTMLButtonElement>('[data-testid="notice-action"]');
+    await until(() => button()?.textContent?.trim() === 'Stop loading');
+    button()!.click();
+    expect(pressed).toBe(1);
+
+    // A notice without one has no such button.
+    showNotice({ type: 'warning', text: 'stays', durationMs: null });
+    await until(() => toast()?.getAttribute('message') === 'stays');
+    await until(() => toast()?.shadowRoot?.querySelector('button') !== null);
+    expect(button()).toBeNull();
+  });
+
   it('shows nothing for an empty text', async () => {
     render(
       <IonApp>

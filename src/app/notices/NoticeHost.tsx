@@ -1,10 +1,21 @@
-import { IonToast } from '@ionic/react';
+import { IonToast, type ToastButton } from '@ionic/react';
 import { useEffect, useState } from 'react';
 import { currentNotice, hideNotice, subscribeNotices, type Notice } from './notices';
 import './NoticeHost.css';
 
 // Each notice gets its own toast instance so a replacement restarts the duration.
 let sequence = 0;
+
+/** The notice's own action, then a close button for a notice that stays. */
+function buttonsOf(notice: Notice): ToastButton[] | undefined {
+  const buttons: ToastButton[] = [];
+  if (notice.action) {
+    const { text, onPress } = notice.action;
+    buttons.push({ text, handler: onPress, htmlAttributes: { 'data-testid': 'notice-action' } });
+  }
+  if (notice.durationMs === null) buttons.push({ text: '✕', role: 'cancel' });
+  return buttons.length > 0 ? buttons : undefined;
+}
 
 /** Shows the current notice banner at the top of the screen, over the tabs. */
 export function NoticeHost() {
@@ -29,7 +40,9 @@ export function NoticeHost() {
       color={notice.type}
       cssClass={`pv-notice pv-notice-${notice.type}`}
       duration={notice.durationMs ?? 0}
-      buttons={notice.durationMs === null ? [{ text: '✕', role: 'cancel' }] : undefined}
+      buttons={buttonsOf(notice)}
+      // A named button beside the text would squeeze it on a phone: it goes below.
+      layout={notice.action ? 'stacked' : 'baseline'}
       onDidDismiss={() => {
         if (currentNotice() === notice) hideNotice();
       }}

@@ -1,17 +1,26 @@
 /** A short message at the top of the screen: every user-facing result of an action goes here. */
 export type NoticeType = 'success' | 'warning' | 'danger';
 
+/** A button on the banner that acts on what the notice tells (say, stopping a download). */
+export interface NoticeAction {
+  /** The button's translated name. */
+  text: string;
+  onPress: () => void;
+}
+
 export interface Notice {
   type: NoticeType;
   text: string;
   /** How long it stays, in milliseconds; null keeps it until another notice replaces it. */
   durationMs: number | null;
+  action?: NoticeAction;
 }
 
 export interface NoticeInput {
   type: NoticeType;
   text: string;
   durationMs?: number | null;
+  action?: NoticeAction;
 }
 
 export const DEFAULT_NOTICE_MS = 3000;
@@ -27,9 +36,14 @@ function publish(notice: Notice | null) {
 }
 
 /** Shows a notice in place of the one shown, if any. Empty texts show nothing. */
-export function showNotice({ type, text, durationMs = DEFAULT_NOTICE_MS }: NoticeInput): void {
+export function showNotice({
+  type,
+  text,
+  durationMs = DEFAULT_NOTICE_MS,
+  action,
+}: NoticeInput): void {
   if (text.trim() === '') return;
-  publish({ type, text, durationMs });
+  publish(action ? { type, text, durationMs, action } : { type, text, durationMs });
 }
 
 export function hideNotice(): void {

@@ -183,7 +183,13 @@ export const en = {
         status: 'The service answered with status {{status}}',
         notJson: 'The answer of the service is not JSON',
         noLocation: 'The service sent a position without a readable location',
+        tooManyRequests:
+          'The service has too many requests to answer; try again later ({{status}})',
+        requestTimeout: 'The service took too long to answer ({{status}})',
+        noPositions: 'The service answered without positions ({{status}})',
       },
+      cancelDownload: 'Stop loading',
+      downloadCancelled: 'Loading stopped; the map keeps the positions it showed',
     },
     basemap: {
       standard: 'Roadmap',

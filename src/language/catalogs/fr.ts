@@ -186,7 +186,12 @@ export const fr: Catalog = {
         status: 'Le service a répondu avec le statut {{status}}',
         notJson: 'La réponse du service n’est pas au format JSON',
         noLocation: 'Le service a envoyé une position sans localisation lisible',
+        tooManyRequests: 'Le service reçoit trop de requêtes ; réessayez plus tard ({{status}})',
+        requestTimeout: 'Le service a mis trop de temps à répondre ({{status}})',
+        noPositions: 'Le service a répondu sans positions ({{status}})',
       },
+      cancelDownload: 'Arrêter le chargement',
+      downloadCancelled: 'Chargement arrêté ; la carte garde les positions qu’elle affichait',
     },
     basemap: {
       standard: 'Plan',

@@ -27,6 +27,7 @@ import {
 } from '@/rendering/state';
 import type MultiLineString from 'ol/geom/MultiLineString';
 import { bitmapCount } from '@/rendering/symbols/symbolBitmap';
+import { simulatorControl } from '@/test/simulatorControl';
 import { dateAfter, makeTrack } from './fixtures.testing';
 import { MobileLayer } from './MobileLayer';
 
@@ -329,6 +330,49 @@ describe('the mobile layer in Chromium', () => {
       await until(() => currentNotice()?.type === 'success', 'counts shown');
     } finally {
       restore();
+      await clearDatabase();
+    }
+  });
+
+  it('stops a download from its loading banner: told so, no failure, the positions stay drawn', async () => {
+    const control = simulatorControl(inject('simulatorControlUrl'));
+    const kestrel = `${inject('simulatorUrl')}/kestrel/qov/resources/`;
+    const restore = setServiceUrls([kestrel]);
+    try {
+      await control.reset();
+      const t = makeMapStore();
+      await t.send(authentication('demo', 'demo', 'Demo', true, '', kestrel));
+      // A link too slow to finish within the test: only the stop can end the download.
+      await control.setFault(
+        { resource: 'positions' },
+        { kind: 'trickle', bytesPerSecond: 20, everyMs: 200 },
+      );
+      render(<Harness store={t} />);
+      await until(() => mobileLayer() !== undefined, 'layer added');
+      await showPositions(t, [track(1, 5), track(2, 5)], [2.4, 40.3], 7);
+      const drawn = mobileLayer()!.getSource()!.getFeatures().length;
+      t.reset();
+
+      await until(() => currentNotice()?.action !== undefined, 'loading banner', 10_000);
+      const asked = async () =>
+        (await control.requests()).some((request) => request.resource === 'positions');
+      await expect.poll(asked, { timeout: 5000 }).toBe(true);
+      expect(currentNotice()?.action?.text).toBe('Stop loading');
+      currentNotice()!.action!.onPress();
+
+      await until(() => t.applied.includes('GET_POSITIONS_CANCELLED'), 'download stopped');
+      expect(currentNotice()).toMatchObject({
+        type: 'warning',
+        text: 'Loading stopped; the map keeps the positions it showed',
+      });
+      expect(t.applied).not.toContain('GET_POSITIONS_ERROR');
+      expect(t.applied).not.toContain('GET_POSITIONS_SUCCESS');
+      expect(t.store.read().mobiles.error).toBeNull();
+      expect(t.map().positions).toHaveLength(2);
+      expect(mobileLayer()!.getSource()!.getFeatures()).toHaveLength(drawn);
+    } finally {
+      restore();
+      await control.reset();
       await clearDatabase();
     }
   });

@@ -8,7 +8,7 @@ import { useEffect, useRef, type RefObject } from 'react';
 import { useAppDispatch, useAppSelector } from '@/app/hooks';
 import { showNotice } from '@/app/notices/notices';
 import type { RootState } from '@/app/store/types';
-import { getPositions } from '@/api/positions/getPositions';
+import { cancelPositionsDownload, getPositions } from '@/api/positions/getPositions';
 import { isValid } from '@/filters/isValid';
 import { translate } from '@/language/translate';
 import { LAYER_Z } from '@/map/view/layerOrder';
@@ -27,7 +27,7 @@ import {
 } from '@/rendering/state';
 import { buildMobileItems, selectedIndexOf } from './buildMobileDrawing';
 import type { Press } from './drawItems';
-import { downloadNotice, firstDownloadedPosition } from './downloadNotices';
+import { downloadNotice, firstDownloadedPosition, stoppedNotice } from './downloadNotices';
 import { MobileStyles, PRESS_PROPERTY, toFeatures } from './mobileStyles';
 
 /** The first download waits this long after the map is shown, to let the screen settle. */
@@ -46,6 +46,11 @@ const selectPositions = (state: RootState): MobilePositions[] => {
 const selectSelection = (state: RootState): SelectedPosition | null =>
   state.map?.selectedPosition ?? null;
 const selectFormat = (state: RootState) => state.preferences?.format ?? defaultFormatPreferences;
+
+/** The loading banner's button: the download ends as cancelled, which the banner then says. */
+function stopDownload() {
+  if (cancelPositionsDownload()) showNotice(stoppedNotice(translate));
+}
 
 interface LayerParts {
   layer: VectorImageLayer<VectorSource>;
@@ -194,7 +199,7 @@ export function MobileLayer({ mapView }: MobileLayerProps = {}) {
   useEffect(() => {
     const state = { isDowloadingPositions, isDowloadedPositions, error };
     const shown = latestPositions.current;
-    const notice = downloadNotice(state, shown, translate);
+    const notice = downloadNotice(state, shown, translate, stopDownload);
     if (notice) showNotice(notice);
     if (!isDowloadingPositions && isDowloadedPositions && !cameraMoved.current && map) {
       const first = firstDownloadedPosition(shown);

@@ -1,7 +1,7 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { setLanguage } from '@/language/i18n';
 import { translate } from '@/language/translate';
-import { downloadNotice, firstDownloadedPosition } from './downloadNotices';
+import { downloadNotice, firstDownloadedPosition, stoppedNotice } from './downloadNotices';
 import { makeTrack } from './fixtures.testing';
 
 beforeAll(() => setLanguage('en'));
@@ -41,6 +41,35 @@ describe('the download notices', () => {
   ])('$name', ({ state, notice }) => {
     expect(downloadNotice(state, twoMobiles, translate)).toEqual(notice);
   });
+
+  it.each([
+    ['en', 'Stop loading', 'Loading stopped; the map keeps the positions it showed'],
+    [
+      'fr',
+      'Arrêter le chargement',
+      'Chargement arrêté ; la carte garde les positions qu’elle affichait',
+    ],
+    ['gr', 'Διακοπή φόρτωσης', 'Η φόρτωση διακόπηκε· ο χάρτης κρατά τις θέσεις που έδειχνε'],
+  ] as const)(
+    'loading in %s carries a named stop button, and the stop is told',
+    async (lng, button, told) => {
+      await setLanguage(lng);
+      try {
+        let stops = 0;
+        const loading = { ...idle, isDowloadingPositions: true };
+        const notice = downloadNotice(loading, twoMobiles, translate, () => (stops += 1));
+        expect(notice?.action?.text).toBe(button);
+        notice?.action?.onPress();
+        expect(stops).toBe(1);
+        expect(stoppedNotice(translate)).toEqual({ type: 'warning', text: told });
+        // Only the loading banner stops anything.
+        const done = { ...idle, isDowloadedPositions: true };
+        expect(downloadNotice(done, twoMobiles, translate, () => {})?.action).toBeUndefined();
+      } finally {
+        await setLanguage('en');
+      }
+    },
+  );
 
   it('counts an empty download as zero positions of zero mobiles', () => {
     const notice = downloadNotice({ ...idle, isDowloadedPositions: true }, [], translate);

@@ -24,16 +24,24 @@ function errorText(error: unknown): string {
 }
 
 /**
- * The banner for the state of the positions download: loading (until replaced), the counts once
- * downloaded, or the failure. Nothing while none of the three holds.
+ * The banner for the state of the positions download: loading (until replaced, with a button
+ * that stops the download when `stop` is given), the counts once downloaded, or the failure.
+ * Nothing while none of the three holds.
  */
 export function downloadNotice(
   state: DownloadState,
   positions: readonly MobilePositions[],
   translate: Translate,
+  stop?: () => void,
 ): NoticeInput | null {
   if (state.isDowloadingPositions) {
-    return { type: 'warning', text: `${translate('common.loadingData')}...`, durationMs: null };
+    const loading: NoticeInput = {
+      type: 'warning',
+      text: `${translate('common.loadingData')}...`,
+      durationMs: null,
+    };
+    if (stop) loading.action = { text: translate('map.positions.cancelDownload'), onPress: stop };
+    return loading;
   }
   if (state.isDowloadedPositions) {
     const numberPositions = positions.reduce(
@@ -70,4 +78,9 @@ export function firstDownloadedPosition(
     Number.isFinite(latitude)
     ? [longitude, latitude]
     : null;
+}
+
+/** Said once the user stopped the download: not a failure, and the map keeps what it showed. */
+export function stoppedNotice(translate: Translate): NoticeInput {
+  return { type: 'warning', text: translate('map.positions.downloadCancelled') };
 }
