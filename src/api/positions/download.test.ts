@@ -11,7 +11,9 @@ import type { Mobile } from '../mobiles/mobile';
 import { getAccountUrl } from '../serviceTypes';
 import { queriesOf, simulatorForTests } from '../testing/harness';
 import { whenPositionWritesSettled } from './completeDownload';
-import { cancelPositionsDownload, getPositions } from './getPositions';
+import { cancelPositionsDownload, getLocalPositions, getPositions } from './getPositions';
+import { buildMobileDrawing } from '@/rendering/layer/buildMobileDrawing';
+import { makeInput, markers } from '@/rendering/layer/fixtures.testing';
 import {
   forcedConnectivity,
   keysOf,
@@ -532,6 +534,48 @@ describe('a successful download', () => {
       expect(Math.abs(x - lon) * Math.cos((lat * Math.PI) / 180)).toBeLessThan(0.5);
     }
   });
+});
+
+describe('the order of positions under a zone filter', () => {
+  const times = (record: { positions: { locDate: string | null }[] }) =>
+    record.positions.map((position) => Date.parse(`${position.locDate}Z`));
+  const ascending = (values: number[]) => values.every((v, i) => i === 0 || values[i - 1]! <= v);
+
+  it.each([EareaMode.ZONES_UNION, EareaMode.ZONES_INTERSECTIONS])(
+    'with %s, each mobile keeps its positions oldest first, so its last symbol sits on its latest',
+    async (mode) => {
+      const t = storeWith(kestrel);
+      await t.send(getPositions());
+      const whole = t.state().map.positions;
+      const record = whole.find((r) => r.positions.length > 3)!;
+      const [lon, lat] = record.positions.at(-1)!.loc as [number, number];
+      const around = (radius: number) => ({
+        geometry: { type: 'Circle', coordinates: [lon, lat], radius },
+      });
+      t.setFilter((filter) => {
+        filter.area.mode = mode;
+        filter.area.zones = [around(400_000), around(300_000)];
+      });
+      await t.send(getPositions());
+      await whenPositionWritesSettled();
+
+      const online = t.state().map.positions;
+      expect(online.length).toBeGreaterThan(0);
+      for (const kept of online) expect(ascending(times(kept))).toBe(true);
+      const latest = online.find((r) => r.mobileId === record.mobileId)!;
+      const items = buildMobileDrawing(makeInput({ positions: [latest] as never }));
+      expect(markers(items).at(-1)!.coordinate).toEqual(latest.positions.at(-1)!.loc);
+      expect(latest.positions.at(-1)!.locDate).toBe(
+        [...latest.positions].sort((a, b) => (a.locDate! < b.locDate! ? -1 : 1)).at(-1)!.locDate,
+      );
+
+      // The offline answer from the position database, through the same filter.
+      await t.send(getLocalPositions(t.state().mobiles.selectedFilters));
+      const offline = t.state().map.positions;
+      expect(offline.length).toBeGreaterThan(0);
+      for (const kept of offline) expect(ascending(times(kept))).toBe(true);
+    },
+  );
 });
 
 describe('who is downloaded for', () => {

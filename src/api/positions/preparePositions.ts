@@ -7,6 +7,7 @@ import {
   type GeometryZone,
   type LocatedPosition,
 } from '@/zones/geometry';
+import { oldestFirst } from '@/zones/geometry/order';
 import type { WirePosition } from './fetchPositions';
 
 /** A position ready for the map and the position database. */
@@ -40,12 +41,27 @@ export function filterByZones<T>(items: readonly T[], area: SelectedFilters['are
   const located = items as unknown as readonly LocatedPosition[];
   switch (area.mode) {
     case EareaMode.ZONES_UNION:
-      return positionsInZones(located, zones) as unknown as T[];
+      return inDateOrder(positionsInZones(located, zones) as unknown as T[]);
     case EareaMode.ZONES_INTERSECTIONS:
-      return (positionsZonesIntersections(located, zones) ?? []) as unknown as T[];
+      return inDateOrder((positionsZonesIntersections(located, zones) ?? []) as unknown as T[]);
     default:
       return [...items];
   }
+}
+
+const dateOf = (position: unknown) => (position as { locDate?: unknown } | null)?.locDate;
+
+/**
+ * The zone filters give the most recent first, while the map takes each mobile's last position
+ * as its latest: positions go back to ascending `locDate`, within each record for records.
+ */
+function inDateOrder<T>(items: T[]): T[] {
+  const first = items[0] as { positions?: unknown } | undefined;
+  if (!first || !Array.isArray(first.positions)) return oldestFirst(items, dateOf);
+  return items.map((record) => {
+    const positions = (record as { positions: unknown[] }).positions;
+    return { ...record, positions: oldestFirst(positions, dateOf) };
+  });
 }
 
 /** A speed in m/s as km/h; nothing for none, for 0 and for a value that is not a number. */

@@ -17,12 +17,21 @@ export function locationTime(locDate: unknown): number {
  * the order depend on the sort algorithm.)
  */
 export function mostRecentFirst<T>(items: readonly T[], dateOf: (item: T) => unknown): T[] {
+  return byDate(items, dateOf, -1);
+}
+
+/** The items ordered by date, oldest first, on the same terms as mostRecentFirst. */
+export function oldestFirst<T>(items: readonly T[], dateOf: (item: T) => unknown): T[] {
+  return byDate(items, dateOf, 1);
+}
+
+function byDate<T>(items: readonly T[], dateOf: (item: T) => unknown, direction: 1 | -1): T[] {
   const times = items.map((item) => locationTime(dateOf(item)));
   const datedPlaces: number[] = [];
   times.forEach((time, place) => {
     if (!Number.isNaN(time)) datedPlaces.push(place);
   });
-  const datedInOrder = [...datedPlaces].sort((a, b) => times[b] - times[a] || a - b);
+  const datedInOrder = [...datedPlaces].sort((a, b) => direction * (times[a] - times[b]) || a - b);
   const result = [...items];
   datedPlaces.forEach((place, k) => {
     result[place] = items[datedInOrder[k]];
