@@ -99,6 +99,17 @@ const ATTEMPTS: {
     blocked: /^https:\/\/elsewhere\.example\/pixel\.gif/,
   },
   {
+    name: 'a style attribute in markup',
+    attempt: (page) =>
+      page.evaluate(() => {
+        const holder = document.createElement('div');
+        holder.innerHTML = '<p style="position:fixed;inset:0;background:red">covered</p>';
+        document.body.append(holder);
+      }),
+    directive: /^style-src-attr$/,
+    blocked: /^inline$/,
+  },
+  {
     name: 'a plug-in object',
     attempt: (page) =>
       page.evaluate(() => {

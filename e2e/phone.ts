@@ -1,4 +1,4 @@
-import { mkdirSync } from 'node:fs';
+import { appendFileSync, mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import {
   chromium,
@@ -167,8 +167,11 @@ export async function openPhone(options: PhoneOptions = {}): Promise<Phone> {
         const lines = findings.map((f) => `${f.secret} (${f.form}) in ${f.where}`);
         problems.push(`Secrets found in what the app keeps or shows:\n${lines.join('\n')}`);
       }
-      if (cspViolations.length > 0 && !options.allowCspViolations) {
-        problems.push(describeCspViolations(cspViolations));
+      if (!options.allowCspViolations) {
+        // One line per phone, for a count across a whole run of the journeys.
+        const tally = process.env.PELORA_CSP_TALLY;
+        if (tally) appendFileSync(tally, `${cspViolations.length}\n`);
+        if (cspViolations.length > 0) problems.push(describeCspViolations(cspViolations));
       }
       if (problems.length > 0) throw new Error(problems.join('\n'));
     },

@@ -79,6 +79,7 @@ describe('contentSecurityPolicy', () => {
       'default-src': ["'self'"],
       'script-src': ["'self'"],
       'style-src': ["'self'", "'unsafe-inline'"],
+      'style-src-attr': ["'none'"],
       'img-src': ["'self'", 'data:', 'blob:', 'https://*.tile.example', 'https://imagery.example'],
       'connect-src': [
         "'self'",

@@ -50,8 +50,8 @@ function unique(values: string[]): string[] {
 
 /**
  * The policy for a build configuration. Ionic and Stencil add <style> elements while the app runs
- * (each scoped component's rules, with no nonce we could keep secret in a static page), so styles
- * need 'unsafe-inline'; scripts never do.
+ * (the scoped components' rules): a static page has no nonce it could keep secret, so style
+ * elements need 'unsafe-inline'. Scripts never do.
  */
 export function contentSecurityPolicy(sources: PolicySources): string {
   const services = unique(
@@ -67,6 +67,9 @@ export function contentSecurityPolicy(sources: PolicySources): string {
     ['default-src', "'self'"],
     ['script-src', "'self'"],
     ['style-src', "'self'", "'unsafe-inline'"],
+    // Style attributes in markup stay refused: the app, React, Ionic and OpenLayers style elements
+    // through the CSSOM (element.style), which the policy does not govern.
+    ['style-src-attr', "'none'"],
     // Symbols are drawn from data: pictures, chart tiles shown from blob: URLs of the cache.
     ['img-src', "'self'", 'data:', 'blob:', ...tiles],
     ['connect-src', "'self'", ...services, ...tiles],
