@@ -1,9 +1,10 @@
 import { fileURLToPath, URL } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
+import { contentSecurityPolicyPlugin } from './scripts/content-security-policy.ts';
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), contentSecurityPolicyPlugin()],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
     // One React for the app, Ionic and the test libraries, whatever pre-bundling splits.
@@ -13,7 +14,8 @@ export default defineConfig({
   preview: { host: '127.0.0.1', port: 4173 },
   build: {
     outDir: 'dist',
-    sourcemap: true,
+    // The app ships no source maps: Capacitor copies all of dist into the phone's package.
+    sourcemap: false,
     chunkSizeWarningLimit: 2500,
     rolldownOptions: {
       output: {

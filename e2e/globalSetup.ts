@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import type { TestProject } from 'vitest/node';
 import { build, preview, type PreviewServer } from 'vite';
+import { shippedBuildProblems } from '../scripts/build-checks';
 import { startSimulator } from '../simulator/index';
 import { startControlServer } from './simulatorControl';
 
@@ -41,6 +42,10 @@ export default async function setup(project: TestProject) {
   try {
     control = await startControlServer(simulator);
     await build({ mode: 'e2e', logLevel: 'warn', build: { outDir: OUT_DIR, emptyOutDir: true } });
+    // The journeys drive the bundle a phone would get: its policy on, no source maps in it.
+    const problems = shippedBuildProblems(OUT_DIR);
+    if (problems.length > 0)
+      throw new Error(`The journey build cannot ship:\n${problems.join('\n')}`);
     server = await preview({
       mode: 'e2e',
       build: { outDir: OUT_DIR },

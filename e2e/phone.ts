@@ -1,4 +1,4 @@
-import { mkdirSync } from 'node:fs';
+import { appendFileSync, mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import {
   chromium,
@@ -9,6 +9,12 @@ import {
   type Response,
 } from 'playwright-core';
 import { CHROMIUM_ARGS, findChromium } from './chromium';
+import {
+  CSP_VIOLATION_BINDING,
+  RECORD_CSP_VIOLATIONS,
+  describeCspViolations,
+  type CspViolation,
+} from './cspViolations';
 import { RECORD_SHOWN_TEXTS, shownTexts, storedTexts, type PlaceTexts } from './secrets/pageTexts';
 import { findSecrets, type Secret, type SecretFinding } from './secrets/scan';
 
@@ -30,11 +36,19 @@ export interface Phone {
   consoleMessages: ConsoleEntry[];
   /** The console's error lines so far. */
   consoleErrors(): string[];
+  /**
+   * What the Content-Security-Policy refused so far, in every page and reload of the phone.
+   * close() fails when this is not empty, unless `allowCspViolations` is set.
+   */
+  cspViolations: CspViolation[];
   /** The passwords sent and the tokens issued or sent so far, seen on the wire. */
   secrets(): Secret[];
   /** Where a secret shows in the console, the banners shown, page errors or browser storage. */
   scanSecrets(extra?: readonly Secret[]): Promise<SecretFinding[]>;
-  /** Closes the browser; first scans for secrets and throws if any was found. */
+  /**
+   * Closes the browser; first scans for secrets and throws if any was found, or if the policy
+   * refused anything.
+   */
   close(): Promise<void>;
 }
 
@@ -42,6 +56,8 @@ export interface PhoneOptions {
   locale?: string;
   /** Scan for secrets when closing (default true). */
   scanSecretsOnClose?: boolean;
+  /** Let close() pass over policy violations, for a test that reads them itself (default false). */
+  allowCspViolations?: boolean;
 }
 
 /** The password of a token request, and the token of a resource request, if any. */
@@ -86,6 +102,12 @@ export async function openPhone(options: PhoneOptions = {}): Promise<Phone> {
     locale: options.locale ?? 'en-GB',
   });
   await context.addInitScript(RECORD_SHOWN_TEXTS);
+  // Straight to this process, so that a reload or a closing page loses none.
+  const cspViolations: CspViolation[] = [];
+  await context.exposeBinding(CSP_VIOLATION_BINDING, (_source, violation: CspViolation) => {
+    cspViolations.push(violation);
+  });
+  await context.addInitScript(RECORD_CSP_VIOLATIONS);
   const page = await context.newPage();
   const pageErrors: string[] = [];
   const consoleMessages: ConsoleEntry[] = [];
@@ -127,20 +149,31 @@ export async function openPhone(options: PhoneOptions = {}): Promise<Phone> {
       consoleMessages.filter((entry) => entry.type === 'error').map((entry) => entry.text),
     secrets: () => [...secrets.values()],
     scanSecrets,
+    cspViolations,
     async close() {
       if (closed) return;
       closed = true;
       let findings: SecretFinding[] = [];
       try {
+        // A round trip, so that reports already sent by the page have arrived.
+        if (!page.isClosed()) await page.evaluate(() => 0).catch(() => undefined);
         if (options.scanSecretsOnClose !== false) findings = await scanSecrets();
       } finally {
         await context.close();
         await browser.close();
       }
+      const problems: string[] = [];
       if (findings.length > 0) {
         const lines = findings.map((f) => `${f.secret} (${f.form}) in ${f.where}`);
-        throw new Error(`Secrets found in what the app keeps or shows:\n${lines.join('\n')}`);
+        problems.push(`Secrets found in what the app keeps or shows:\n${lines.join('\n')}`);
       }
+      if (!options.allowCspViolations) {
+        // One line per phone, for a count across a whole run of the journeys.
+        const tally = process.env.PELORA_CSP_TALLY;
+        if (tally) appendFileSync(tally, `${cspViolations.length}\n`);
+        if (cspViolations.length > 0) problems.push(describeCspViolations(cspViolations));
+      }
+      if (problems.length > 0) throw new Error(problems.join('\n'));
     },
   };
 }
