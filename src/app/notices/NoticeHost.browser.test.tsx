@@ -1,7 +1,7 @@
 import { cleanup, render } from '@testing-library/react';
 import { IonApp, setupIonicReact } from '@ionic/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { NoticeHost } from './NoticeHost';
+import { NOTICE_ICONS, NoticeHost } from './NoticeHost';
 import { hideNotice, showNotice } from './notices';
 import '@ionic/react/css/core.css';
 
@@ -43,6 +43,22 @@ describe('the notice banner host', () => {
     expect(document.querySelectorAll('ion-toast')).toHaveLength(1);
     expect(toast()!.classList.contains('ion-color-danger')).toBe(true);
   });
+
+  it.each(['success', 'warning', 'danger'] as const)(
+    'shows a %s notice with its own icon',
+    async (type) => {
+      render(
+        <IonApp>
+          <NoticeHost />
+        </IonApp>,
+      );
+      showNotice({ type, text: `A ${type} notice`, durationMs: null });
+      await until(() => toast()?.getAttribute('message') === `A ${type} notice`);
+      await until(() => toast()?.shadowRoot?.querySelector('ion-icon') != null);
+      const icon = toast()!.shadowRoot!.querySelector('ion-icon')!;
+      expect(icon.icon).toBe(NOTICE_ICONS[type]);
+    },
+  );
 
   it('lets a timed notice go by itself and keeps an untimed one', async () => {
     render(

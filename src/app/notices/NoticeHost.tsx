@@ -1,7 +1,21 @@
 import { IonToast, type ToastButton } from '@ionic/react';
+import { alertCircleOutline, checkmarkCircleOutline, warningOutline } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
-import { currentNotice, hideNotice, subscribeNotices, type Notice } from './notices';
+import {
+  currentNotice,
+  hideNotice,
+  subscribeNotices,
+  type Notice,
+  type NoticeType,
+} from './notices';
 import './NoticeHost.css';
+
+/** Each type carries its icon, so that it reads without its colour. */
+export const NOTICE_ICONS: Record<NoticeType, string> = {
+  success: checkmarkCircleOutline,
+  warning: warningOutline,
+  danger: alertCircleOutline,
+};
 
 // Each notice gets its own toast instance so a replacement restarts the duration.
 let sequence = 0;
@@ -38,6 +52,7 @@ export function NoticeHost() {
       position="top"
       message={notice.text}
       color={notice.type}
+      icon={NOTICE_ICONS[notice.type]}
       cssClass={`pv-notice pv-notice-${notice.type}`}
       duration={notice.durationMs ?? 0}
       buttons={buttonsOf(notice)}
