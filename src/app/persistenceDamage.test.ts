@@ -1,6 +1,18 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { catalogs } from '@/language/catalogs';
+import { setRefreshRate } from '@/preferences/preferencesSlice';
+import { setCurrentThemeName } from '@/rendering/state/renderingActions';
 import { defaultMobileTheme } from '@/rendering/state/themeModel';
+import {
+  setCurrentMobileThemePlateformStyleMobileData,
+  setCurrentThemeToThemes,
+  setSelectedMobileTheme,
+} from '@/rendering/state/themeOperations';
+import {
+  setCoordinatesToCurrentZone,
+  setCurrentZoneToZones,
+  setCurrentZoneType,
+} from '@/zones/state/entry';
 import { hideNotice, subscribeNotices, type Notice } from './notices/notices';
 import {
   ACCOUNT,
@@ -236,6 +248,18 @@ describe('saved data left out at start-up', () => {
   it('tells nothing for every item as the app itself writes it', async () => {
     const phone = await madeByTheUser();
     const first = await phone.start();
+    // Records made by the app's own operations, the kinds a hand-made fixture might miss.
+    const send = first.store.send as unknown as (action: unknown) => Promise<unknown>;
+    await send(setCurrentZoneType('Point'));
+    await send(setCoordinatesToCurrentZone(['1.5', '2']));
+    await send(setCurrentZoneToZones('Buoy'));
+    await send(setCurrentZoneType('Circle'));
+    await send(setCoordinatesToCurrentZone(['3', '']));
+    await send(setCurrentMobileThemePlateformStyleMobileData([{ id: 7, name: 'Alpha' }]));
+    await send(setCurrentThemeName('Night'));
+    await send(setCurrentThemeToThemes('mobile', false));
+    await send(setSelectedMobileTheme(2));
+    await send(setRefreshRate('10'));
     // Every stored field of every slice, as the running app holds it, written out.
     for (const rule of phone.rules) {
       const slice = (first.store.read() as unknown as Record<string, Record<string, unknown>>)[
@@ -252,5 +276,6 @@ describe('saved data left out at start-up', () => {
     const again = await phone.start();
     expect(Object.values(again.outcomes)).toEqual(Array(phone.rules.length).fill('restored'));
     expect(told).toEqual([]);
+    expect(again.state()).toEqual(first.state());
   });
 });

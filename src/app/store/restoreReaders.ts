@@ -82,19 +82,22 @@ const mobiles: StoredReader = (record, damage) =>
   fields(record, damage, {
     listMobiles: listOf((entry, path) => {
       if (!recordWith({ userId: isId, mobiles: Array.isArray })(entry)) return undefined;
-      return readField(entry as Record<string, unknown>, 'mobiles', path, damage, (list, at) =>
-        readEntries(list as unknown[], at, damage, only(isMobile)),
+      return readField(
+        entry as Record<string, unknown>,
+        'mobiles',
+        path,
+        damage,
+        listOf(only(isMobile), damage),
       );
     }, damage),
     listFilters: (value, path) => {
       if (!recordWith({ filters: Array.isArray })(value)) return undefined;
-      return readField(value as Record<string, unknown>, 'filters', path, damage, (list, at) =>
-        readEntries(
-          list as unknown[],
-          at,
-          damage,
-          only(recordWith({ name: isText, filter: isRecord })),
-        ),
+      return readField(
+        value as Record<string, unknown>,
+        'filters',
+        path,
+        damage,
+        listOf(only(recordWith({ name: isText, filter: isRecord })), damage),
       );
     },
   });
