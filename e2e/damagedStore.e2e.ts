@@ -1,5 +1,5 @@
 import type { Page } from 'playwright-core';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, inject, it } from 'vitest';
 import { catalogs, type Language } from '../src/language/catalogs';
 import { phonePerTest } from './app';
 import { addAccount, until, waitForTitle } from './journeySteps';
@@ -116,6 +116,63 @@ describe('a damaged store of saved accounts', () => {
       await openSettings(page, language);
       await visiblePage(page).getByText(LABEL).waitFor();
       expect(await dangerNotice(page).count()).toBe(0);
+      expect(phones.current().pageErrors).toEqual([]);
+    },
+  );
+});
+
+const STORED_ZONES = 'CapacitorStorage.zones';
+const BAY = {
+  id: '1',
+  name: 'Bay',
+  properties: { name: 'Bay' },
+  geometry: {
+    type: 'Polygon',
+    coordinates: [
+      [
+        [-30, -20],
+        [50, -20],
+        [50, 50],
+        [-30, -20],
+      ],
+    ],
+  },
+};
+// Entries of the wrong kind around a good zone, and a key that would change a prototype.
+const DAMAGED_ZONES = `{"__proto__":{"polluted":true},"listZones":[{"userId":"local","zones":[null,5,"Cape",${JSON.stringify(BAY)}]}]}`;
+
+describe('a stored item with damaged parts', () => {
+  const phones = phonePerTest();
+
+  it.each<Language>(['en', 'fr'])(
+    'is told at start (%s), its good zone is listed, and the item is kept until a change',
+    async (language) => {
+      const texts = catalogs[language];
+      const page = await phones.open(language);
+      await page.evaluate(
+        ([key, text]) => localStorage.setItem(key!, text!),
+        [STORED_ZONES, DAMAGED_ZONES],
+      );
+
+      await restart(page, language);
+      const notice = dangerNotice(page);
+      await notice.waitFor();
+      expect(await notice.textContent()).toBe(texts.cacheManager.storage.repaired);
+      const box = await notice.boundingBox();
+      expect(box && box.x >= 0 && box.x + box.width <= 390 && box.y >= 0).toBe(true);
+      await page.waitForTimeout(600);
+      await screenshot(page, `storage-parts-left-out-${language}`);
+      expect(
+        await page.evaluate(() => (Object.prototype as Record<string, unknown>).polluted),
+      ).toBe(undefined);
+
+      // The good zone is offered among the zones to show on the map.
+      await page.goto(new URL('map/DisplayZonesListScreen', inject('appUrl')).href);
+      await visiblePage(page).getByText(`${BAY.id} - ${BAY.name}`).waitFor();
+      await screenshot(page, `storage-parts-left-out-zones-${language}`);
+      expect(await page.evaluate((key) => localStorage.getItem(key), STORED_ZONES)).toBe(
+        DAMAGED_ZONES,
+      );
       expect(phones.current().pageErrors).toEqual([]);
     },
   );

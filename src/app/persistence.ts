@@ -2,6 +2,7 @@ import type { KeyValueStore } from '@/platform/kvStore';
 import { log } from '@/platform/log';
 import { DamagedItemError } from '@/platform/secureStoreErrors';
 import { restoreSlice } from './store/restore';
+import { Damage, type StoredReader } from './store/restoreReading';
 import type { AppStore } from './store/store';
 import type { RootState } from './store/types';
 
@@ -14,6 +15,8 @@ export interface SlicePersistence {
   fields?: readonly string[];
   /** Fields left out of the item (the slice's transient fields). */
   exclude?: readonly string[];
+  /** Reads the stored fields back, leaving out (and noting) what the slice cannot hold. */
+  read?: StoredReader;
 }
 
 export const RESTORE_TIMEOUT_MS = 5000;
@@ -57,8 +60,28 @@ const TIMED_OUT = Symbol('timed out');
  * How a slice's restore went. "unreadable" and "late" items may still hold the user's data, so
  * they must not be overwritten this session; "undecodable" ones are damaged beyond use (not a
  * record, or a protected item that cannot be decrypted): kept until the slice's next change.
+ * "repaired" ones had damaged parts, left out while the good ones came back; the item is written
+ * again, good parts only, at the slice's next change.
  */
-export type RestoreOutcome = 'restored' | 'absent' | 'unreadable' | 'late' | 'undecodable';
+export type RestoreOutcome =
+  'restored' | 'repaired' | 'absent' | 'unreadable' | 'late' | 'undecodable';
+
+// Keys that a merge or an assignment could turn into a prototype change; no stored record of
+// the app has them, so their presence is damage.
+const UNSAFE_KEYS = new Set(['__proto__', 'constructor', 'prototype']);
+
+/** The item's JSON, without unsafe keys (each noted), or nothing when it is not JSON. */
+function parseStored(text: string, damage: Damage): unknown {
+  try {
+    return JSON.parse(text, function (key: string, value: unknown) {
+      if (!UNSAFE_KEYS.has(key)) return value;
+      damage.note(key);
+      return undefined;
+    });
+  } catch {
+    return undefined;
+  }
+}
 
 /** The outcomes that leave a stored item the writer must not overwrite. */
 export const KEEP_STORED: readonly RestoreOutcome[] = ['unreadable', 'late'];
@@ -89,22 +112,27 @@ export async function restoreOne(
     return 'late';
   }
   if (text === null) return 'absent';
-  let record: unknown;
-  try {
-    record = JSON.parse(text);
-  } catch {
-    record = undefined;
-  }
+  const damage = new Damage();
+  const record = parseStored(text, damage);
   if (typeof record !== 'object' || record === null || Array.isArray(record)) {
     log.warn('A stored item is not a record; its part starts afresh', { item: rule.key });
     return 'undecodable';
   }
   // Only what this slice stores comes back: a damaged item cannot bring transient fields in.
-  const allowed = pickStored(rule, { ...sliceOf(store.read(), rule.slice), ...record });
-  const restored: SliceRecord = {};
-  for (const name of Object.keys(record)) if (name in allowed) restored[name] = allowed[name];
+  // Names the slice does not have at all are damage; its own unstored fields are passed over.
+  const slice = sliceOf(store.read(), rule.slice);
+  const stored = storedFields(rule, slice);
+  let restored: SliceRecord = {};
+  for (const [name, value] of Object.entries(record as SliceRecord)) {
+    if (stored.includes(name)) restored[name] = value;
+    else if (!Object.hasOwn(slice, name)) damage.note(name);
+  }
+  if (rule.read) restored = rule.read(restored, damage);
   store.send(restoreSlice(rule.slice, restored));
-  return 'restored';
+  if (damage.parts.length === 0) return 'restored';
+  // The parts' paths, never their content: an item may hold passwords.
+  log.warn('Damaged parts of a stored item were left out', { item: rule.key, parts: damage.parts });
+  return 'repaired';
 }
 
 /** Restores every slice; resolves once all are restored (each within the time limit). */

@@ -1,4 +1,5 @@
 import type { KeyValueStore } from '@/platform/kvStore';
+import { defaultMobileTheme, defaultZoneTheme } from '@/rendering/state/themeModel';
 import { createWebSecureStore } from '@/platform/secureStoreWeb';
 import { restoreAll, RESTORE_TIMEOUT_MS, type SlicePersistence } from './persistence';
 import { PERSISTENCE, REDUCERS } from './slices';
@@ -74,7 +75,7 @@ export const stops: Array<() => void> = [];
 
 export interface Saved {
   accounts: { accounts: unknown[] };
-  mobiles: { listFilters: unknown[]; selectedFilters: unknown };
+  mobiles: { listFilters: unknown; selectedFilters: unknown };
   fleets: { listFleets: unknown[] };
   zones: { listZones: unknown[] };
   map: { currentView: { views: unknown[] }; mapMode: unknown };
@@ -94,13 +95,45 @@ export const ACCOUNT = {
   tokenDate: 1,
   synchro: true,
 };
+const MINE = { ...defaultMobileTheme(), name: 'Mine' };
 export const USER_DATA = {
   accounts: { accounts: [ACCOUNT] },
-  mobiles: { listFilters: [{ name: 'Tuna', filter: { date: { mode: 'MOST_RECENT' } } }] },
-  fleets: { listFleets: [{ userId: 'local', fleets: [{ id: 1, name: 'Boats', mobiles: [] }] }] },
-  zones: { listZones: [{ userId: 'local', zones: [{ id: 'z1', properties: { name: 'Bay' } }] }] },
-  map: { currentView: { views: [{ name: 'Home', region: { latitude: 1, longitude: 2 } }] } },
-  rendering: { themes: { mobile: [{ name: 'Mine' }], zone: [] } },
+  mobiles: {
+    listFilters: { filters: [{ name: 'Tuna', filter: { date: { mode: 'MOST_RECENT' } } }] },
+  },
+  fleets: {
+    listFleets: [
+      {
+        userId: 'local',
+        fleets: [{ id: '1', name: 'Boats', description: '', userId: '', mobiles: [] }],
+      },
+    ],
+  },
+  zones: {
+    listZones: [
+      {
+        userId: 'local',
+        zones: [
+          {
+            id: 'z1',
+            properties: { name: 'Bay' },
+            geometry: { type: 'Point', coordinates: [1, 2] },
+          },
+        ],
+      },
+    ],
+  },
+  map: {
+    currentView: {
+      views: [{ name: 'Home', latitude: 1, longitude: 2, latitudeDelta: 3, longitudeDelta: 4 }],
+    },
+  },
+  rendering: {
+    themes: {
+      mobile: { list: [MINE], selectedTheme: MINE },
+      zone: { list: [defaultZoneTheme()], selectedTheme: defaultZoneTheme() },
+    },
+  },
 };
 
 /** The user's things, as a restart finds them. */

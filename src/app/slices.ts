@@ -10,6 +10,7 @@ import { zonesReducer } from '@/zones/state/zonesSlice';
 import { kvStore } from '@/platform/kvStore';
 import { secureStore } from '@/platform/secureStore';
 import type { SlicePersistence } from './persistence';
+import { STORED_READERS as read } from './store/restoreReaders';
 
 /**
  * The slices in slice order: accounts, mobiles, fleets, zones, map, preferences, rendering.
@@ -27,11 +28,23 @@ export const REDUCERS: ReducersMapObject = {
 
 /** Where each slice is kept. Only the accounts (they hold passwords) go to the secure store. */
 export const PERSISTENCE: readonly SlicePersistence[] = [
-  { slice: 'accounts', storage: secureStore, key: 'auth', fields: ACCOUNTS_STORED_FIELDS },
-  { slice: 'mobiles', storage: kvStore, key: 'mobiles', fields: MOBILES_STORED_FIELDS },
-  { slice: 'fleets', storage: kvStore, key: 'fleets' },
-  { slice: 'zones', storage: kvStore, key: 'zones' },
-  { slice: 'map', storage: kvStore, key: 'map', exclude: MAP_TRANSIENT_FIELDS },
-  { slice: 'preferences', storage: kvStore, key: 'preferences' },
-  { slice: 'rendering', storage: kvStore, key: 'rendering' },
+  {
+    slice: 'accounts',
+    storage: secureStore,
+    key: 'auth',
+    fields: ACCOUNTS_STORED_FIELDS,
+    read: read.accounts,
+  },
+  {
+    slice: 'mobiles',
+    storage: kvStore,
+    key: 'mobiles',
+    fields: MOBILES_STORED_FIELDS,
+    read: read.mobiles,
+  },
+  { slice: 'fleets', storage: kvStore, key: 'fleets', read: read.fleets },
+  { slice: 'zones', storage: kvStore, key: 'zones', read: read.zones },
+  { slice: 'map', storage: kvStore, key: 'map', exclude: MAP_TRANSIENT_FIELDS, read: read.map },
+  { slice: 'preferences', storage: kvStore, key: 'preferences', read: read.preferences },
+  { slice: 'rendering', storage: kvStore, key: 'rendering', read: read.rendering },
 ];

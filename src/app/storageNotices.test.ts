@@ -31,6 +31,21 @@ describe('what the user is told after the restore', () => {
       { type: 'warning', text: texts.notRead, durationMs: 6000 },
     ],
     [
+      'damaged parts left out of an item whose good parts came back',
+      { accounts: 'restored', zones: 'repaired', map: 'restored' },
+      { type: 'danger', text: texts.repaired, durationMs: 6000 },
+    ],
+    [
+      'an item lost whole before parts left out of another',
+      { zones: 'repaired', map: 'undecodable' },
+      { type: 'danger', text: texts.damaged, durationMs: 6000 },
+    ],
+    [
+      'some accounts left out, to be added again, until dismissed, then the rest',
+      { accounts: 'repaired', zones: 'repaired' },
+      { type: 'danger', text: `${texts.accountsRepaired} ${texts.repaired}`, durationMs: null },
+    ],
+    [
       'other damaged data as damaged',
       { accounts: 'restored', zones: 'undecodable' },
       { type: 'danger', text: texts.damaged, durationMs: 6000 },

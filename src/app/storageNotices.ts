@@ -11,17 +11,24 @@ const ACCOUNTS_SLICE = 'accounts';
 
 /**
  * What the user is told after the restore: saved data that could not be read (kept, back at the
- * next start) weighs more than damaged data (gone); nothing when every item was read. Damaged
- * accounts are told first, whatever else happened, and stay until dismissed: the user has to add
- * them again, and without accounts no download would come to replace the notice anyway.
+ * next start) weighs more than damaged data (gone), which weighs more than damaged parts left out
+ * of an item whose good parts came back; nothing when every item was read whole. Lost accounts,
+ * all or some, are told first, whatever else happened, and stay until dismissed: the user has to
+ * add them again, and without accounts no download would come to replace the notice anyway.
  */
 export function restoreNotice(
   outcomes: Readonly<Record<string, RestoreOutcome>>,
   translate: Translate,
 ): NoticeInput | null {
-  const accountsLost = outcomes[ACCOUNTS_SLICE] === 'undecodable';
+  const accounts = outcomes[ACCOUNTS_SLICE];
+  const accountsText =
+    accounts === 'undecodable'
+      ? 'cacheManager.storage.accountsDamaged'
+      : accounts === 'repaired'
+        ? 'cacheManager.storage.accountsRepaired'
+        : null;
   const found = Object.entries(outcomes)
-    .filter(([slice]) => !(accountsLost && slice === ACCOUNTS_SLICE))
+    .filter(([slice]) => !(accountsText && slice === ACCOUNTS_SLICE))
     .map(([, outcome]) => outcome);
   let rest: NoticeInput | null = null;
   if (found.includes('unreadable') || found.includes('late')) {
@@ -30,15 +37,16 @@ export function restoreNotice(
       text: translate('cacheManager.storage.notRead'),
       durationMs: STORAGE_NOTICE_MS,
     };
-  } else if (found.includes('undecodable')) {
+  } else if (found.includes('undecodable') || found.includes('repaired')) {
+    const key = found.includes('undecodable') ? 'damaged' : 'repaired';
     rest = {
       type: 'danger',
-      text: translate('cacheManager.storage.damaged'),
+      text: translate(`cacheManager.storage.${key}`),
       durationMs: STORAGE_NOTICE_MS,
     };
   }
-  if (!accountsLost) return rest;
-  const text = translate('cacheManager.storage.accountsDamaged');
+  if (!accountsText) return rest;
+  const text = translate(accountsText);
   return { type: 'danger', text: rest ? `${text} ${rest.text}` : text, durationMs: null };
 }
 

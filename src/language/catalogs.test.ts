@@ -17,7 +17,7 @@ const GROUP_SIZES: [string, number][] = [
   ['common', 40],
   ['settings', 19],
   ['generalPreferences', 20],
-  ['cacheManager', 8],
+  ['cacheManager', 10],
   ['basemap', 1],
   ['rendering', 30],
   ['map', 74],

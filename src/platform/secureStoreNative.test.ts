@@ -54,11 +54,12 @@ describe('the protected store on the phone', () => {
 });
 
 const ACCOUNT = { key: 'tok-n', userId: 3, userName: 'demo', password: 'pw-native' };
+const ZONE = { id: 'z', geometry: { type: 'Point', coordinates: [1, 2] } };
 
 /** One start of the app over the phone's protected store and an in-memory key-value store. */
 async function startOn(platform: PlatformName) {
   const kv = memoryKv();
-  kv.items.set('zones', JSON.stringify({ listZones: [{ userId: 'local', zones: [{ id: 'z' }] }] }));
+  kv.items.set('zones', JSON.stringify({ listZones: [{ userId: 'local', zones: [ZONE] }] }));
   const rules = PERSISTENCE.map((rule) => ({
     ...rule,
     storage: rule.slice === 'accounts' ? createNativeSecureStore(platform) : kv,
@@ -122,7 +123,7 @@ describe('a protected item the phone cannot give back', () => {
       durationMs: null,
     });
     const state = store.read() as unknown as { zones: { listZones: { zones: unknown[] }[] } };
-    expect(state.zones.listZones[0]!.zones).toEqual([{ id: 'z' }]);
+    expect(state.zones.listZones[0]!.zones).toEqual([ZONE]);
     // Replaced only once the user adds an account.
     await settled();
     expect(setItem).not.toHaveBeenCalled();

@@ -295,7 +295,12 @@ describe('the stored fleets', () => {
     ]);
     expect(Object.keys(REDUCERS).slice(0, 3)).toEqual(['accounts', 'mobiles', 'fleets']);
     const rule = PERSISTENCE.find((candidate) => candidate.slice === 'fleets');
-    expect(rule).toEqual({ slice: 'fleets', storage: kvStore, key: 'fleets' });
+    expect(rule).toEqual({
+      slice: 'fleets',
+      storage: kvStore,
+      key: 'fleets',
+      read: expect.any(Function),
+    });
   });
 
   it('come back whole after a restart, and only a fleet change rewrites them', async () => {

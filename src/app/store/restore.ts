@@ -13,7 +13,7 @@ export function restoring<S extends object>(reducer: Reducer<S, UnknownAction, S
     if (action.type !== RESTORE_SLICE) return next;
     const slice = (action.meta as { slice?: unknown } | undefined)?.slice;
     const record = action.payload;
-    if (typeof slice !== 'string' || !(slice in next)) return next;
+    if (typeof slice !== 'string' || !Object.hasOwn(next, slice)) return next;
     if (typeof record !== 'object' || record === null || Array.isArray(record)) return next;
     const current = (next as Record<string, unknown>)[slice] as Record<string, unknown>;
     return { ...next, [slice]: { ...current, ...(record as Record<string, unknown>) } };

@@ -114,6 +114,10 @@ export const en = {
       damaged: 'Some of your saved data was damaged and could not be restored.',
       notSaved: 'Your last changes could not be saved on the device yet. The app keeps trying.',
       accountsDamaged: 'Your saved accounts could not be read and must be added again in Settings.',
+      repaired:
+        'Some of your saved data was damaged and has been left out; the rest has been restored.',
+      accountsRepaired:
+        'Some of your saved accounts were damaged and have been left out: add them again in Settings. The others have been restored.',
     },
   },
 

@@ -116,6 +116,10 @@ export const fr: Catalog = {
         'Vos dernières modifications n’ont pas encore pu être enregistrées sur l’appareil. L’application réessaie.',
       accountsDamaged:
         'Vos comptes enregistrés n’ont pas pu être lus et doivent être ajoutés à nouveau dans Paramètres.',
+      repaired:
+        'Une partie de vos données enregistrées était endommagée et a été écartée ; le reste a été restauré.',
+      accountsRepaired:
+        'Certains de vos comptes enregistrés étaient endommagés et ont été écartés : ajoutez-les à nouveau dans Paramètres. Les autres ont été restaurés.',
     },
   },
 

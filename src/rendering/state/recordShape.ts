@@ -71,24 +71,33 @@ export function member(name: string, members: Record<string, string>): Leaf {
 
 /**
  * A complete copy of `value` in the given shape: fields the shape does not name are left out, and
- * every leaf that does not fit (or is missing) takes its value from `fallback`.
+ * every leaf that does not fit (or is missing) takes its value from `fallback`. `onMisfit` hears
+ * of each part replaced or left out (a record that is not one counts once, not per leaf).
  */
-export function conform<T>(value: unknown, shape: Shape, fallback: T): T {
+export function conform<T>(value: unknown, shape: Shape, fallback: T, onMisfit?: () => void): T {
   switch (shape.kind) {
     case 'leaf':
-      return (shape.accepts(value) ? value : fallback) as T;
+      if (shape.accepts(value)) return value as T;
+      onMisfit?.();
+      return fallback;
     case 'list': {
-      if (!Array.isArray(value)) return structuredClone(fallback);
-      return value
-        .filter(isRecord)
-        .map((item) => conform(item, shape.item, shape.itemDefault())) as T;
+      if (!Array.isArray(value)) {
+        onMisfit?.();
+        return structuredClone(fallback);
+      }
+      const items = value.filter(isRecord);
+      for (let i = items.length; i < value.length; i++) onMisfit?.();
+      return items.map((item) => conform(item, shape.item, shape.itemDefault(), onMisfit)) as T;
     }
     case 'record': {
       const base = (isRecord(fallback) ? fallback : {}) as Record<string, unknown>;
-      const source = isRecord(value) ? value : {};
+      const fits = isRecord(value);
+      if (!fits) onMisfit?.();
+      const source = fits ? value : {};
+      const inner = fits ? onMisfit : undefined;
       const copy: Record<string, unknown> = {};
       for (const [name, field] of Object.entries(shape.fields)) {
-        copy[name] = conform(source[name], field, base[name]);
+        copy[name] = conform(source[name], field, base[name], inner);
       }
       return copy as T;
     }

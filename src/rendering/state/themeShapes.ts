@@ -75,8 +75,9 @@ export function readTheme<K extends ThemeKind>(
   kind: K,
   value: unknown,
   fallback: Theme<K> = defaultTheme(kind),
+  onMisfit?: () => void,
 ): Theme<K> {
-  return conform(value, themeShape(kind), fallback);
+  return conform(value, themeShape(kind), fallback, onMisfit);
 }
 
 /** Copies of the list's themes; entries that are not records are dropped. */
