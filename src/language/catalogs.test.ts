@@ -227,6 +227,7 @@ describe('the three catalogs', () => {
     ).toEqual({
       'settings.accounts.addAccount.authError': ['error'],
       'map.positions.searchResult': ['numberPositions', 'positionsLength'],
+      'map.positions.searchResultLeftOut': ['numberPositions', 'positionsLength', 'leftOut'],
       'map.positions.loadingError': ['error'],
       'map.positions.errors.status': ['status'],
       'map.positions.errors.tooManyRequests': ['status'],

@@ -104,7 +104,13 @@ export function getLocalPositions(filter: SelectedFilters, signal?: AbortSignal)
       const usable = readFilter(filter);
       const records = await GetPositions(usable, { format: formatOf(read) });
       if (signal?.aborted) send(CANCELLED);
-      else send({ type: GET_POSITIONS.SUCCESS, payload: filterByZones(records, usable.area) });
+      else {
+        send({
+          type: GET_POSITIONS.SUCCESS,
+          payload: filterByZones(records, usable.area),
+          meta: { offline: true },
+        });
+      }
     } catch (error) {
       if (signal?.aborted) {
         send(CANCELLED);

@@ -172,6 +172,8 @@ export const en = {
     settings: 'Settings',
     positions: {
       searchResult: 'position number: {{numberPositions}}, mobiles: {{positionsLength}}',
+      searchResultLeftOut:
+        'position number: {{numberPositions}}, mobiles: {{positionsLength}}; left out without a usable location: {{leftOut}}',
       loadingError: 'Something went wrong while importing the beacons data: {{error}}',
       tooManyPositions: 'You try to load too many positions',
       offlineMessage:
@@ -182,7 +184,6 @@ export const en = {
         noAnswer: 'No answer from the service',
         status: 'The service answered with status {{status}}',
         notJson: 'The answer of the service is not JSON',
-        noLocation: 'The service sent a position without a readable location',
         tooManyRequests:
           'The service has too many requests to answer; try again later ({{status}})',
         requestTimeout: 'The service took too long to answer ({{status}})',

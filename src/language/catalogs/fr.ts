@@ -175,6 +175,8 @@ export const fr: Catalog = {
     settings: 'Paramètres',
     positions: {
       searchResult: 'nombre de positions : {{numberPositions}}, mobiles : {{positionsLength}}',
+      searchResultLeftOut:
+        'nombre de positions : {{numberPositions}}, mobiles : {{positionsLength}} ; laissées de côté sans localisation utilisable : {{leftOut}}',
       loadingError: 'Une erreur est survenue lors de l’import des données des balises : {{error}}',
       tooManyPositions: 'Vous essayez de charger trop de positions',
       offlineMessage:
@@ -185,7 +187,6 @@ export const fr: Catalog = {
         noAnswer: 'Pas de réponse du service',
         status: 'Le service a répondu avec le statut {{status}}',
         notJson: 'La réponse du service n’est pas au format JSON',
-        noLocation: 'Le service a envoyé une position sans localisation lisible',
         tooManyRequests: 'Le service reçoit trop de requêtes ; réessayez plus tard ({{status}})',
         requestTimeout: 'Le service a mis trop de temps à répondre ({{status}})',
         noPositions: 'Le service a répondu sans positions ({{status}})',

@@ -176,6 +176,8 @@ export const gr: Catalog = {
     settings: 'Ρυθμίσεις',
     positions: {
       searchResult: 'αριθμός θέσεων: {{numberPositions}}, κινητά: {{positionsLength}}',
+      searchResultLeftOut:
+        'αριθμός θέσεων: {{numberPositions}}, κινητά: {{positionsLength}}· παραλείφθηκαν χωρίς χρήσιμη τοποθεσία: {{leftOut}}',
       loadingError: 'Κάτι πήγε στραβά κατά την εισαγωγή των δεδομένων των πομπών: {{error}}',
       tooManyPositions: 'Προσπαθείτε να φορτώσετε πάρα πολλές θέσεις',
       offlineMessage:
@@ -186,7 +188,6 @@ export const gr: Catalog = {
         noAnswer: 'Καμία απάντηση από την υπηρεσία',
         status: 'Η υπηρεσία απάντησε με κατάσταση {{status}}',
         notJson: 'Η απάντηση της υπηρεσίας δεν είναι JSON',
-        noLocation: 'Η υπηρεσία έστειλε θέση χωρίς αναγνώσιμη τοποθεσία',
         tooManyRequests:
           'Η υπηρεσία δέχεται πάρα πολλά αιτήματα· δοκιμάστε ξανά αργότερα ({{status}})',
         requestTimeout: 'Η υπηρεσία άργησε πολύ να απαντήσει ({{status}})',
