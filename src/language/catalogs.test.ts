@@ -20,7 +20,7 @@ const GROUP_SIZES: [string, number][] = [
   ['cacheManager', 8],
   ['basemap', 1],
   ['rendering', 30],
-  ['map', 74],
+  ['map', 75],
   ['measure', 7],
   ['manualZoom', 1],
   ['saveView', 12],

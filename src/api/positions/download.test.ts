@@ -194,6 +194,19 @@ describe('a download refused by the service', () => {
   });
 
   it.each<[string, FaultMode]>([
+    ['locations as text', { kind: 'wrongTypes', field: 'loc' }],
+    ['every field of the wrong type', { kind: 'wrongTypes' }],
+  ])('fails for %s, not one position placed, and keeps the map as it was', async (_case, fault) => {
+    const t = storeWith(ilix);
+    await t.send(getPositions());
+    const shown = t.state().map.positions;
+    context.sim.setFault({ resource: 'positions' }, fault);
+    await t.send(getPositions());
+    expect(t.state().mobiles.error).toBe('The service sent a position without a readable location');
+    expect(t.state().map.positions).toBe(shown);
+  });
+
+  it.each<[string, FaultMode]>([
     ['speeds as text', { kind: 'wrongTypes', field: 'speed' }],
     ['ids as text', { kind: 'wrongTypes', field: 'ids' }],
     ['no location dates', { kind: 'wrongTypes', field: 'locDate' }],
@@ -277,6 +290,11 @@ describe('the reason of a failed download', () => {
       'a busy service',
       { kind: 'status', status: 429 },
       'Le service reçoit trop de requêtes ; réessayez plus tard (429)',
+    ],
+    [
+      'a position without a place',
+      { kind: 'wrongTypes', field: 'loc' },
+      'Le service a envoyé une position sans localisation lisible',
     ],
   ])('is told in the user’s language for %s', async (_case, fault, text) => {
     await setLanguage('fr');
@@ -771,17 +789,21 @@ describe('positions without a usable location', () => {
     },
   );
 
-  it('leaves out every position of an answer with its locations as text, and tells it', async () => {
-    const t = storeWith(ilix);
+  it('draws the first account’s positions when not one of the second’s can be placed', async () => {
+    const t = storeWith(kestrel, ilix);
     const { from, to } = await periodOf(ilix, 12);
     between(t, from, to);
-    context.sim.setFault({ resource: 'positions' }, { kind: 'wrongTypes', field: 'loc' });
+    await t.send(getPositions());
+    const whole = keysOf(t.state().map.positions);
+    context.sim.setFault(
+      { backend: 'marnet-ilix', resource: 'positions' },
+      { kind: 'wrongTypes', field: 'loc' },
+    );
     await t.send(getPositions());
 
+    const ofIlix = (key: string) => ilix.mobiles.some((m) => key.startsWith(`${m.id}_`));
     expect(t.state().mobiles).toMatchObject({ error: null, leftOutPositions: 12 });
-    expect(t.state().map.positions).toEqual([]);
-    expect(told(t)?.text).toBe(
-      'position number: 0, mobiles: 0; left out without a usable location: 12',
-    );
+    expect(keysOf(t.state().map.positions)).toEqual(whole.filter((key) => !ofIlix(key)));
+    expect(told(t)?.text).toMatch(/; left out without a usable location: 12$/);
   });
 });

@@ -237,6 +237,11 @@ export function fetchPositions(
         translate('map.positions.errors.noPositions', { status: passedOver }),
       );
     }
+    // Not one position placed: an answer in a form this app cannot read, not beacons without a
+    // fix; the map keeps what it shows rather than going blank.
+    if (allPositions.length === 0 && leftOut > 0) {
+      throw new PositionsDownloadError(translate('map.positions.errors.noLocation'));
+    }
     if (allPositions.length > MAX_POSITIONS) {
       throw new PositionsDownloadError(translate('map.positions.tooManyPositions'));
     }

@@ -184,6 +184,7 @@ export const en = {
         noAnswer: 'No answer from the service',
         status: 'The service answered with status {{status}}',
         notJson: 'The answer of the service is not JSON',
+        noLocation: 'The service sent a position without a readable location',
         tooManyRequests:
           'The service has too many requests to answer; try again later ({{status}})',
         requestTimeout: 'The service took too long to answer ({{status}})',

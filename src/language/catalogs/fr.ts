@@ -187,6 +187,7 @@ export const fr: Catalog = {
         noAnswer: 'Pas de réponse du service',
         status: 'Le service a répondu avec le statut {{status}}',
         notJson: 'La réponse du service n’est pas au format JSON',
+        noLocation: 'Le service a envoyé une position sans localisation lisible',
         tooManyRequests: 'Le service reçoit trop de requêtes ; réessayez plus tard ({{status}})',
         requestTimeout: 'Le service a mis trop de temps à répondre ({{status}})',
         noPositions: 'Le service a répondu sans positions ({{status}})',
