@@ -183,6 +183,7 @@ async function main() {
       {
         allPositions: parsed.data,
         accountsUpdated: [{ userId: account.userId }],
+        leftOut: 0,
       },
       filter,
     );

@@ -157,10 +157,11 @@ const CASES: FaultCase[] = [
       await phone.context.setOffline(true);
       const offline = catalogs[language].map.positions.offlineMessage;
       await waitForBannerAfter(page, since, (t) => t === offline);
-      // Offline, a refresh answers from the position database.
+      // Offline, a refresh answers from the position database, and says so.
       const asked = (await bannersSoFar(page)).length;
       await refresh(page, language);
-      await waitForBannerAfter(page, asked, (t) => shownPositions(t, language));
+      await waitForBannerAfter(page, asked, (t) => t === offline);
+      expect(await drawnPixels(page)).toBeGreaterThan(0);
     },
     async lift({ phone, page }) {
       await phone.context.setOffline(false);

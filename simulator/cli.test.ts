@@ -57,6 +57,11 @@ describe('simulator command line', () => {
       { selector: { resource: 'mobiles' }, mode: { kind: 'wrongTypes' } },
     ],
     ['wrong-types=locDate', { selector: {}, mode: { kind: 'wrongTypes', field: 'locDate' } }],
+    ['no-fix', { selector: {}, mode: { kind: 'noFix', count: 1 } }],
+    [
+      'no-fix=3,backend=tidelog',
+      { selector: { backend: 'tidelog' }, mode: { kind: 'noFix', count: 3 } },
+    ],
     ['oversized=1000', { selector: {}, mode: { kind: 'oversized', bytes: 1000 } }],
     [
       'latency=40,resource=cmap',

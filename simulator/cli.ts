@@ -20,7 +20,7 @@ export const USAGE = `Usage: npm run simulator -- [options]
   --trickle <bytes/s> send every answer at a slow link's pace (see also trickle= below)
   --fault <spec>      a fault mode, repeatable: MODE[=VALUE][,backend=ID][,resource=R][,login=L][,times=N]
                       modes: latency=MS, status[=CODE] (body=text for a text body), hang, drop,
-                      not-json, wrong-types[=loc|speed|locDate|ids], oversized[=BYTES],
+                      not-json, wrong-types[=loc|speed|locDate|ids], no-fix[=COUNT], oversized[=BYTES],
                       trickle=BYTES_PER_S (every=MS between chunks, default 1000); resources: ${RESOURCES.join(', ')}
   --quiet             no request log
   --help              this text`;
@@ -82,6 +82,9 @@ export function readFault(spec: string): FaultRule {
           : { kind: 'wrongTypes', field: value as WrongTypeField };
       break;
     }
+    case 'no-fix':
+      mode = { kind: 'noFix', count: value === undefined ? 1 : whole(value, 'no-fix') };
+      break;
     case 'oversized':
       mode = {
         kind: 'oversized',

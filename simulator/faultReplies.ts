@@ -7,6 +7,7 @@ import {
   MAINTENANCE_PAGE,
   type FaultDecision,
   type Resource,
+  withoutFix,
 } from './faults';
 import { errorReply, type Reply } from './reply';
 
@@ -59,6 +60,9 @@ export function spoil(
     // A tile that is no PNG at all is the image's version of a wrong type.
     if (resource === 'cmap') return { reply: { ...reply, body: MAINTENANCE_PAGE } };
     return { reply: { ...reply, json: corruptTypes(resource, reply.json, mode.field) } };
+  }
+  if (mode?.kind === 'noFix' && resource === 'positions') {
+    return { reply: { ...reply, json: withoutFix(reply.json, mode.count ?? 1) } };
   }
   if (mode?.kind === 'oversized') {
     if (resource === 'cmap') {

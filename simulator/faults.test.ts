@@ -171,6 +171,24 @@ describe('fault modes', () => {
     expect(bad.data.map(others)).toEqual(normal.data.map(others));
   });
 
+  it('places the first positions nowhere, each in its own way, and leaves the rest alone', async () => {
+    const normal = (await (await getPositions()).json()) as { data: Record<string, unknown>[] };
+    expect(normal.data.length).toBeGreaterThan(5);
+    sim.setFault({ resource: 'positions' }, { kind: 'noFix', count: 4 });
+    const bad = (await (await getPositions()).json()) as { data: Record<string, unknown>[] };
+    const third = normal.data[2]!.loc as number[];
+    const fourth = normal.data[3]!.loc as number[];
+    expect('loc' in bad.data[0]!).toBe(false);
+    expect(bad.data.slice(1, 4).map((p) => p.loc)).toEqual([
+      null,
+      [third[0], 91],
+      [181, fourth[1]],
+    ]);
+    const withoutLoc = ({ loc: _loc, ...rest }: Record<string, unknown>) => rest;
+    expect(bad.data.map(withoutLoc)).toEqual(normal.data.map(withoutLoc));
+    expect(bad.data.slice(4)).toEqual(normal.data.slice(4));
+  });
+
   it('blows the answer up to the asked size, still valid JSON', async () => {
     const normal = (await (await getPositions()).json()) as { data: unknown[] };
     sim.setFault({ resource: 'positions' }, { kind: 'oversized', bytes: 3_000_000 });

@@ -27,6 +27,12 @@ export type FaultMode =
    * `field`, only that field of each position is spoilt ("locDate": left out altogether).
    */
   | { kind: 'wrongTypes'; field?: WrongTypeField }
+  /**
+   * The right positions answer with its first `count` positions (default 1) placed nowhere, as
+   * from a beacon without a fix: no `loc`, then `loc` null, a latitude past 90°, a longitude past
+   * 180°, in turn.
+   */
+  | { kind: 'noFix'; count?: number }
   /** A valid answer blown up to about `bytes` (default 16 MiB). */
   | { kind: 'oversized'; bytes?: number }
   /** The answer, whatever it is, sent at a slow link's pace (trickle.ts). */
@@ -156,6 +162,30 @@ export function corruptTypes(resource: Resource, body: unknown, field?: WrongTyp
       mobileId: String(p.mobileId),
     })),
   };
+}
+
+/** The ways a position comes without a usable location, taken in turn. */
+const NO_FIX: readonly ((loc: unknown) => unknown)[] = [
+  () => undefined,
+  () => null,
+  (loc) => [Array.isArray(loc) ? loc[0] : 0, 91],
+  (loc) => [181, Array.isArray(loc) ? loc[1] : 0],
+];
+
+/** The positions answer with its first `count` positions spoilt as `noFix` says. */
+export function withoutFix(body: unknown, count: number): unknown {
+  if (typeof body !== 'object' || body === null) return body;
+  const record = body as Record<string, unknown>;
+  if (!Array.isArray(record.data)) return body;
+  const data = (record.data as Record<string, unknown>[]).map((position, index) => {
+    if (index >= count) return position;
+    const copy = { ...position };
+    const loc = NO_FIX[index % NO_FIX.length]!(copy.loc);
+    if (loc === undefined) delete copy.loc;
+    else copy.loc = loc;
+    return copy;
+  });
+  return { ...record, data };
 }
 
 /** The JSON text of the answer, padded with repeats of its own data to about the given size. */

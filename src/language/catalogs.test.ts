@@ -20,7 +20,7 @@ const GROUP_SIZES: [string, number][] = [
   ['cacheManager', 10],
   ['basemap', 1],
   ['rendering', 30],
-  ['map', 74],
+  ['map', 75],
   ['measure', 7],
   ['manualZoom', 1],
   ['saveView', 12],
@@ -227,6 +227,7 @@ describe('the three catalogs', () => {
     ).toEqual({
       'settings.accounts.addAccount.authError': ['error'],
       'map.positions.searchResult': ['numberPositions', 'positionsLength'],
+      'map.positions.searchResultLeftOut': ['numberPositions', 'positionsLength', 'leftOut'],
       'map.positions.loadingError': ['error'],
       'map.positions.errors.status': ['status'],
       'map.positions.errors.tooManyRequests': ['status'],

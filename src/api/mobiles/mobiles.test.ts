@@ -196,6 +196,8 @@ describe('the download flags', () => {
       isDowloadedMobiles: false,
       isDowloadingPositions: false,
       isDowloadedPositions: false,
+      isOfflinePositions: false,
+      leftOutPositions: 0,
       selectedFilters: {
         area: { mode: 'ALL', zones: [] },
         date: { mode: 'MOST_RECENT', from: null, to: null, last: { days: 0, hours: 0 } },

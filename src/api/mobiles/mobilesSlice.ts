@@ -18,6 +18,10 @@ export interface MobilesState {
   isDowloadedMobiles: boolean;
   isDowloadingPositions: boolean;
   isDowloadedPositions: boolean;
+  /** The last positions came from the position database, not from the service. */
+  isOfflinePositions: boolean;
+  /** Positions of the last download left out for want of a usable location. */
+  leftOutPositions: number;
   selectedFilters: SelectedFilters;
   listFilters: ListFilters;
 }
@@ -45,6 +49,8 @@ export const mobilesInitialState: MobilesState = {
   isDowloadedMobiles: false,
   isDowloadingPositions: false,
   isDowloadedPositions: false,
+  isOfflinePositions: false,
+  leftOutPositions: 0,
   selectedFilters: initialSelectedFilters(),
   listFilters: { filters: [] },
 };
@@ -84,11 +90,17 @@ export const mobilesReducer = createReducer(mobilesInitialState, (builder) =>
     .addCase(GET_POSITIONS.PENDING, (state) => {
       state.isDowloadingPositions = true;
       state.isDowloadedPositions = false;
+      state.isOfflinePositions = false;
+      state.leftOutPositions = 0;
       state.error = null;
     })
-    .addCase(GET_POSITIONS.SUCCESS, (state) => {
+    .addCase(GET_POSITIONS.SUCCESS, (state, action: Action) => {
       state.isDowloadedPositions = true;
       state.isDowloadingPositions = false;
+      state.isOfflinePositions = action.meta?.offline === true;
+      const leftOut = action.meta?.leftOut;
+      state.leftOutPositions =
+        typeof leftOut === 'number' && Number.isInteger(leftOut) && leftOut > 0 ? leftOut : 0;
       state.error = null;
     })
     .addCase(GET_POSITIONS.ERROR, (state, action: Action) => {

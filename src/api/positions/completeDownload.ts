@@ -58,7 +58,7 @@ export function completeDownload(
         );
 
   if (reselection) send(selectAgain(reselection));
-  send({ type: GET_POSITIONS.SUCCESS, payload: records });
+  send({ type: GET_POSITIONS.SUCCESS, payload: records, meta: { leftOut: result.leftOut } });
   send({ type: UPDATE_LAST_SYNCHRO, payload: accounts });
   return writes;
 }

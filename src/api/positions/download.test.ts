@@ -2,6 +2,7 @@ import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { GetPositions } from '@/database';
 import { EareaMode, EdateMode, EselectedMobilesMode } from '@/filters/filterModel';
 import { setLanguage } from '@/language/i18n';
+import { translate } from '@/language/translate';
 import { http } from '@/platform/http';
 import { log } from '@/platform/log';
 import { DEMO_LOGIN, DEMO_PASSWORD } from '../../../simulator/index';
@@ -11,8 +12,10 @@ import type { Mobile } from '../mobiles/mobile';
 import { getAccountUrl } from '../serviceTypes';
 import { queriesOf, simulatorForTests } from '../testing/harness';
 import { whenPositionWritesSettled } from './completeDownload';
+import { isPlace } from './fetchPositions';
 import { cancelPositionsDownload, getLocalPositions, getPositions } from './getPositions';
 import { buildMobileDrawing } from '@/rendering/layer/buildMobileDrawing';
+import { downloadNotice } from '@/rendering/layer/downloadNotices';
 import { makeInput, markers } from '@/rendering/layer/fixtures.testing';
 import {
   forcedConnectivity,
@@ -193,7 +196,7 @@ describe('a download refused by the service', () => {
   it.each<[string, FaultMode]>([
     ['locations as text', { kind: 'wrongTypes', field: 'loc' }],
     ['every field of the wrong type', { kind: 'wrongTypes' }],
-  ])('fails for %s and keeps the map as it was', async (_case, fault) => {
+  ])('fails for %s, not one position placed, and keeps the map as it was', async (_case, fault) => {
     const t = storeWith(ilix);
     await t.send(getPositions());
     const shown = t.state().map.positions;
@@ -698,5 +701,109 @@ describe('the selected position after a refresh', () => {
 
     expect(t.types().filter((type) => type === 'SET_SELECTED_POSITION')).toHaveLength(1);
     expect(t.state().map.selectedPosition).toBe(selected);
+  });
+});
+
+describe('positions without a usable location', () => {
+  it.each<[string, unknown, boolean]>([
+    ['a pair', [-3.5, 47.2], true],
+    ['the corners of the world', [180, -90], true],
+    ['the other corners', [-180, 90], true],
+    ['an altitude after the pair', [1, 2, 30], true],
+    ['a longitude past 180°', [180.5, 0], false],
+    ['a latitude past -90°', [0, -90.01], false],
+    ['numbers as text', ['1', '2'], false],
+    ['one number', [5], false],
+    ['a pair with an infinity', [Infinity, 2], false],
+    ['null', null, false],
+    ['nothing', undefined, false],
+  ])('%s: usable %s', (_case, loc, usable) => {
+    expect(isPlace(loc)).toBe(usable);
+  });
+
+  /** The markers drawn for what the map holds, as "longitude latitude". */
+  const drawnPlaces = (t: PositionsStore) =>
+    markers(buildMobileDrawing(makeInput({ positions: t.state().map.positions as never }))).map(
+      (marker) => String(marker.coordinate),
+    );
+  const placesOf = (t: PositionsStore) =>
+    t.state().map.positions.flatMap((record) => record.positions.map((p) => String(p.loc)));
+  const told = (t: PositionsStore) =>
+    downloadNotice(t.state().mobiles, t.state().map.positions as never, translate);
+
+  it.each([
+    { name: 'one account', accounts: () => [ilix], count: 1 },
+    {
+      name: 'two accounts, the second one meeting them',
+      accounts: () => [kestrel, ilix],
+      count: 4,
+    },
+  ])(
+    'with $name, are left out, the others are drawn and the number left out is told',
+    async ({ accounts, count }) => {
+      const t = storeWith(...accounts());
+      const { from, to } = await periodOf(ilix, 30);
+      between(t, from, to);
+      await t.send(getPositions());
+      await whenPositionWritesSettled();
+      const whole = keysOf(t.state().map.positions);
+      expect(t.state().mobiles.leftOutPositions).toBe(0);
+      expect(told(t)?.type).toBe('success');
+
+      context.sim.setFault(
+        { backend: 'marnet-ilix', resource: 'positions' },
+        { kind: 'noFix', count },
+      );
+      await t.send(getPositions());
+      await whenPositionWritesSettled();
+
+      expect(t.state().mobiles).toMatchObject({
+        error: null,
+        isDowloadedPositions: true,
+        leftOutPositions: count,
+      });
+      const kept = keysOf(t.state().map.positions);
+      expect(kept).toHaveLength(whole.length - count);
+      expect(whole).toEqual(expect.arrayContaining(kept));
+      // The first account's positions are all there.
+      if (accounts().length === 2) {
+        const first = (keys: string[]) =>
+          keys.filter((key) => kestrel.mobiles.some((m) => key.startsWith(`${m.id}_`)));
+        expect(first(kept)).toEqual(first(whole));
+        expect(first(kept).length).toBeGreaterThan(0);
+      }
+      expect(drawnPlaces(t).sort()).toEqual(placesOf(t).sort());
+      expect(t.accounts().every((account) => account.lastRequest !== null)).toBe(true);
+      const positions = t.state().map.positions;
+      expect(told(t)).toEqual({
+        type: 'warning',
+        text:
+          `position number: ${kept.length}, mobiles: ${positions.length}; ` +
+          `left out without a usable location: ${count}`,
+        durationMs: expect.any(Number) as unknown,
+      });
+
+      // Only what could be placed went into the position database.
+      await t.send(getLocalPositions(t.state().mobiles.selectedFilters));
+      expect(keysOf(t.state().map.positions).sort()).toEqual([...kept].sort());
+    },
+  );
+
+  it('draws the first account’s positions when not one of the second’s can be placed', async () => {
+    const t = storeWith(kestrel, ilix);
+    const { from, to } = await periodOf(ilix, 12);
+    between(t, from, to);
+    await t.send(getPositions());
+    const whole = keysOf(t.state().map.positions);
+    context.sim.setFault(
+      { backend: 'marnet-ilix', resource: 'positions' },
+      { kind: 'wrongTypes', field: 'loc' },
+    );
+    await t.send(getPositions());
+
+    const ofIlix = (key: string) => ilix.mobiles.some((m) => key.startsWith(`${m.id}_`));
+    expect(t.state().mobiles).toMatchObject({ error: null, leftOutPositions: 12 });
+    expect(keysOf(t.state().map.positions)).toEqual(whole.filter((key) => !ofIlix(key)));
+    expect(told(t)?.text).toMatch(/; left out without a usable location: 12$/);
   });
 });

@@ -40,6 +40,8 @@ export interface DownloadResult {
   allPositions: WirePosition[];
   /** The accounts whose request succeeded. */
   accountsUpdated: { userId: UserId }[];
+  /** How many received positions were left out for want of a usable location. */
+  leftOut: number;
 }
 
 /** A download refused as a whole; the message is the text shown to the user, already safe. */
@@ -62,7 +64,10 @@ function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-/** A location the map can draw: longitude then latitude, finite, the latitude within ±90°. */
+/**
+ * A location the map can draw: longitude then latitude, two finite numbers, the latitude within
+ * ±90° and the longitude within ±180° (the service sends no other; tracks are unwrapped later).
+ */
 export function isPlace(loc: unknown): boolean {
   if (!Array.isArray(loc) || loc.length < 2) return false;
   const [longitude, latitude] = loc as unknown[];
@@ -71,7 +76,8 @@ export function isPlace(loc: unknown): boolean {
     typeof latitude === 'number' &&
     Number.isFinite(longitude) &&
     Number.isFinite(latitude) &&
-    Math.abs(latitude) <= 90
+    Math.abs(latitude) <= 90 &&
+    Math.abs(longitude) <= 180
   );
 }
 
@@ -107,8 +113,12 @@ function markTokenStale(read: Read, account: Account) {
   return { type: UPDATE_LAST_SYNCHRO, payload: accounts };
 }
 
-/** The answer's positions; throws for an answer that is not a list of records. */
-function positionsOf(body: unknown): WirePosition[] {
+/**
+ * The answer's positions that can be placed, and how many could not (a beacon without a fix):
+ * those would be counted as shown while drawn nowhere, and must not hold back the others. Throws
+ * for an answer that is not a list of records.
+ */
+function positionsOf(body: unknown): { placed: WirePosition[]; leftOut: number } {
   const data = isRecord(body) ? body.data : undefined;
   if (!Array.isArray(data)) throw new ServiceAnswerError('The service sent no list of positions');
   if (!data.every(isRecord)) {
@@ -116,11 +126,8 @@ function positionsOf(body: unknown): WirePosition[] {
       'The service sent a list of positions with an entry that is not a record',
     );
   }
-  // A position that cannot be placed would be counted as shown while drawn nowhere.
-  if (!data.every((position) => isPlace(position.loc))) {
-    throw new PositionsDownloadError(translate('map.positions.errors.noLocation'));
-  }
-  return data as WirePosition[];
+  const placed = (data as WirePosition[]).filter((position) => isPlace(position.loc));
+  return { placed, leftOut: data.length - placed.length };
 }
 
 /**
@@ -175,6 +182,7 @@ export function fetchPositions(
     const last = lastPositionsPart(usable.other);
     const allPositions: WirePosition[] = [];
     const accountsUpdated: { userId: UserId }[] = [];
+    let leftOut = 0;
     let passedOver: number | undefined;
 
     for (const account of accounts) {
@@ -206,15 +214,20 @@ export function fetchPositions(
         passedOver = answer.status;
         continue;
       }
-      let received: WirePosition[];
+      let received: ReturnType<typeof positionsOf>;
       try {
         received = positionsOf(answer.body);
       } catch (error) {
-        if (error instanceof PositionsDownloadError) throw error;
         throw new PositionsDownloadError(failureText(error, secrets));
       }
+      if (received.leftOut > 0) {
+        log.warn('Positions download: positions without a usable location were left out', {
+          count: received.leftOut,
+        });
+      }
+      leftOut += received.leftOut;
       // One by one: spreading a very long answer into push() would overflow the call stack.
-      for (const position of received) allPositions.push(position);
+      for (const position of received.placed) allPositions.push(position);
       accountsUpdated.push({ userId: account.userId });
     }
 
@@ -224,9 +237,14 @@ export function fetchPositions(
         translate('map.positions.errors.noPositions', { status: passedOver }),
       );
     }
+    // Not one position placed: an answer in a form this app cannot read, not beacons without a
+    // fix; the map keeps what it shows rather than going blank.
+    if (allPositions.length === 0 && leftOut > 0) {
+      throw new PositionsDownloadError(translate('map.positions.errors.noLocation'));
+    }
     if (allPositions.length > MAX_POSITIONS) {
       throw new PositionsDownloadError(translate('map.positions.tooManyPositions'));
     }
-    return { allPositions, accountsUpdated };
+    return { allPositions, accountsUpdated, leftOut };
   };
 }

@@ -9,7 +9,7 @@ import { selectAccounts, type Account } from '../accounts/accountsSlice';
 import { failureText, maskSecrets, ServiceAnswerError } from '../failure';
 import { GET_POSITIONS, GET_POSITIONS_CANCELLED } from '../mobiles/mobilesSlice';
 import { completeDownload } from './completeDownload';
-import { IsInternetAvailable } from './connectivity';
+import { IsInternetAvailable, reachabilityAddress } from './connectivity';
 import {
   fetchPositions,
   PositionsDownloadCancelled,
@@ -104,7 +104,13 @@ export function getLocalPositions(filter: SelectedFilters, signal?: AbortSignal)
       const usable = readFilter(filter);
       const records = await GetPositions(usable, { format: formatOf(read) });
       if (signal?.aborted) send(CANCELLED);
-      else send({ type: GET_POSITIONS.SUCCESS, payload: filterByZones(records, usable.area) });
+      else {
+        send({
+          type: GET_POSITIONS.SUCCESS,
+          payload: filterByZones(records, usable.area),
+          meta: { offline: true },
+        });
+      }
     } catch (error) {
       if (signal?.aborted) {
         send(CANCELLED);
@@ -124,9 +130,10 @@ function renewalFailure(read: Read): string {
   return typeof error === 'string' && error.trim() !== '' ? error : RENEWAL_FAILED_TEXT;
 }
 
-async function isOnline(): Promise<boolean> {
+/** Connected, and the first account's service answers: else the database answers. */
+async function isOnline(accounts: readonly Account[]): Promise<boolean> {
   try {
-    return await IsInternetAvailable();
+    return await IsInternetAvailable(reachabilityAddress(accounts[0]));
   } catch (error) {
     // Taken as online: the download then fails with a real error rather than old data.
     log.warn('The connectivity could not be checked; trying the service', error);
@@ -150,7 +157,7 @@ export function getPositions(onlySynchronised = false): Operation<void> {
     running.add(download);
     try {
       const filter = selectSelectedFilters(read());
-      if (!(await isOnline())) {
+      if (!(await isOnline(accounts))) {
         await send(getLocalPositions(filter, signal));
         return;
       }

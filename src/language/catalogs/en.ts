@@ -176,6 +176,8 @@ export const en = {
     settings: 'Settings',
     positions: {
       searchResult: 'position number: {{numberPositions}}, mobiles: {{positionsLength}}',
+      searchResultLeftOut:
+        'position number: {{numberPositions}}, mobiles: {{positionsLength}}; left out without a usable location: {{leftOut}}',
       loadingError: 'Something went wrong while importing the beacons data: {{error}}',
       tooManyPositions: 'You try to load too many positions',
       offlineMessage:

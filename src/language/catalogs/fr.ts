@@ -179,6 +179,8 @@ export const fr: Catalog = {
     settings: 'Paramètres',
     positions: {
       searchResult: 'nombre de positions : {{numberPositions}}, mobiles : {{positionsLength}}',
+      searchResultLeftOut:
+        'nombre de positions : {{numberPositions}}, mobiles : {{positionsLength}} ; laissées de côté sans localisation utilisable : {{leftOut}}',
       loadingError: 'Une erreur est survenue lors de l’import des données des balises : {{error}}',
       tooManyPositions: 'Vous essayez de charger trop de positions',
       offlineMessage:

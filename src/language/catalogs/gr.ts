@@ -180,6 +180,8 @@ export const gr: Catalog = {
     settings: 'Ρυθμίσεις',
     positions: {
       searchResult: 'αριθμός θέσεων: {{numberPositions}}, κινητά: {{positionsLength}}',
+      searchResultLeftOut:
+        'αριθμός θέσεων: {{numberPositions}}, κινητά: {{positionsLength}}· παραλείφθηκαν χωρίς χρήσιμη τοποθεσία: {{leftOut}}',
       loadingError: 'Κάτι πήγε στραβά κατά την εισαγωγή των δεδομένων των πομπών: {{error}}',
       tooManyPositions: 'Προσπαθείτε να φορτώσετε πάρα πολλές θέσεις',
       offlineMessage:

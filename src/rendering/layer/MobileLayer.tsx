@@ -88,6 +88,8 @@ export function MobileLayer({ mapView }: MobileLayerProps = {}) {
   const isDowloadingPositions = useAppSelector((s) => s.mobiles?.isDowloadingPositions === true);
   const isDowloadedPositions = useAppSelector((s) => s.mobiles?.isDowloadedPositions === true);
   const error = useAppSelector((s) => s.mobiles?.error ?? null);
+  const isOfflinePositions = useAppSelector((s) => s.mobiles?.isOfflinePositions === true);
+  const leftOutPositions = useAppSelector((s) => s.mobiles?.leftOutPositions ?? 0);
   const parts = useRef<LayerParts | null>(null);
   const drawn = useRef(new Map<MobilePositions, DrawnMobile>());
   const cameraMoved = useRef(false);
@@ -197,7 +199,13 @@ export function MobileLayer({ mapView }: MobileLayerProps = {}) {
   }, [send]);
 
   useEffect(() => {
-    const state = { isDowloadingPositions, isDowloadedPositions, error };
+    const state = {
+      isDowloadingPositions,
+      isDowloadedPositions,
+      error,
+      isOfflinePositions,
+      leftOutPositions,
+    };
     const shown = latestPositions.current;
     const notice = downloadNotice(state, shown, translate, stopDownload);
     if (notice) showNotice(notice);
@@ -212,7 +220,15 @@ export function MobileLayer({ mapView }: MobileLayerProps = {}) {
           map.getView().animate({ center: fromLonLat(first), zoom: 0, duration: CAMERA_MOVE_MS });
       }
     }
-  }, [isDowloadingPositions, isDowloadedPositions, error, map, mapView]);
+  }, [
+    isDowloadingPositions,
+    isDowloadedPositions,
+    error,
+    isOfflinePositions,
+    leftOutPositions,
+    map,
+    mapView,
+  ]);
 
   return null;
 }

@@ -1,7 +1,12 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { setLanguage } from '@/language/i18n';
 import { translate } from '@/language/translate';
-import { downloadNotice, firstDownloadedPosition, stoppedNotice } from './downloadNotices';
+import {
+  downloadNotice,
+  firstDownloadedPosition,
+  LEFT_OUT_NOTICE_MS,
+  stoppedNotice,
+} from './downloadNotices';
 import { makeTrack } from './fixtures.testing';
 
 beforeAll(() => setLanguage('en'));
@@ -37,6 +42,34 @@ describe('the download notices', () => {
         text: 'Something went wrong while importing the beacons data: timeout',
       },
     },
+    {
+      name: 'positions left out turn the counts into a warning that says how many',
+      state: { ...idle, isDowloadedPositions: true, leftOutPositions: 3 },
+      notice: {
+        type: 'warning',
+        text: 'position number: 5, mobiles: 2; left out without a usable location: 3',
+        durationMs: LEFT_OUT_NOTICE_MS,
+      },
+    },
+    {
+      name: 'an answer from the position database gives the offline notice, until replaced',
+      state: { ...idle, isDowloadedPositions: true, isOfflinePositions: true },
+      notice: {
+        type: 'warning',
+        text: 'This data is an offline result loaded from your previous requests. It does not show the latest data of your beacons.',
+        durationMs: null,
+      },
+    },
+    {
+      name: 'loading again says nothing of the last answer',
+      state: {
+        ...idle,
+        isDowloadingPositions: true,
+        isOfflinePositions: true,
+        leftOutPositions: 3,
+      },
+      notice: { type: 'warning', text: 'Loading data...', durationMs: null },
+    },
     { name: 'nothing to say', state: idle, notice: null },
   ])('$name', ({ state, notice }) => {
     expect(downloadNotice(state, twoMobiles, translate)).toEqual(notice);
@@ -70,6 +103,22 @@ describe('the download notices', () => {
       }
     },
   );
+
+  it.each([
+    [
+      'fr',
+      'nombre de positions : 5, mobiles : 2 ; laissées de côté sans localisation utilisable : 1',
+    ],
+    ['gr', 'αριθμός θέσεων: 5, κινητά: 2· παραλείφθηκαν χωρίς χρήσιμη τοποθεσία: 1'],
+  ] as const)('tells in %s how many positions were left out', async (lng, text) => {
+    await setLanguage(lng);
+    try {
+      const state = { ...idle, isDowloadedPositions: true, leftOutPositions: 1 };
+      expect(downloadNotice(state, twoMobiles, translate)?.text).toBe(text);
+    } finally {
+      await setLanguage('en');
+    }
+  });
 
   it('counts an empty download as zero positions of zero mobiles', () => {
     const notice = downloadNotice({ ...idle, isDowloadedPositions: true }, [], translate);

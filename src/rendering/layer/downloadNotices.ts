@@ -8,7 +8,14 @@ export interface DownloadState {
   isDowloadingPositions: boolean;
   isDowloadedPositions: boolean;
   error: unknown;
+  /** The positions came from the position database: the service could not be reached. */
+  isOfflinePositions?: boolean;
+  /** Received positions left out for want of a usable location. */
+  leftOutPositions?: number;
 }
+
+/** Long enough to read the counts and what was left out. */
+export const LEFT_OUT_NOTICE_MS = 6000;
 
 function errorText(error: unknown): string {
   if (typeof error === 'string') return error;
@@ -25,8 +32,9 @@ function errorText(error: unknown): string {
 
 /**
  * The banner for the state of the positions download: loading (until replaced, with a button
- * that stops the download when `stop` is given), the counts once downloaded, or the failure.
- * Nothing while none of the three holds.
+ * that stops the download when `stop` is given), the counts once downloaded (a warning when
+ * positions were left out), the offline notice (until replaced) for an answer from the position
+ * database, or the failure. Nothing while none of these holds.
  */
 export function downloadNotice(
   state: DownloadState,
@@ -43,18 +51,24 @@ export function downloadNotice(
     if (stop) loading.action = { text: translate('map.positions.cancelDownload'), onPress: stop };
     return loading;
   }
+  if (state.isDowloadedPositions && state.isOfflinePositions === true) {
+    return { type: 'warning', text: translate('map.positions.offlineMessage'), durationMs: null };
+  }
   if (state.isDowloadedPositions) {
     const numberPositions = positions.reduce(
       (total, record) => total + (Array.isArray(record?.positions) ? record.positions.length : 0),
       0,
     );
-    return {
-      type: 'success',
-      text: translate('map.positions.searchResult', {
-        numberPositions,
-        positionsLength: positions.length,
-      }),
-    };
+    const counts = { numberPositions, positionsLength: positions.length };
+    const leftOut = state.leftOutPositions ?? 0;
+    if (leftOut > 0) {
+      return {
+        type: 'warning',
+        text: translate('map.positions.searchResultLeftOut', { ...counts, leftOut }),
+        durationMs: LEFT_OUT_NOTICE_MS,
+      };
+    }
+    return { type: 'success', text: translate('map.positions.searchResult', counts) };
   }
   if (state.error !== null && state.error !== undefined && state.error !== '') {
     return {
