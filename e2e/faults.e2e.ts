@@ -157,9 +157,10 @@ const CASES: FaultCase[] = [
       await phone.context.setOffline(true);
       const offline = catalogs[language].map.positions.offlineMessage;
       await waitForBannerAfter(page, since, (t) => t === offline);
-      // Offline, a refresh answers from the position database, and says so.
+      // Offline, a refresh answers from the position database with its counts, and says so.
       const asked = (await bannersSoFar(page)).length;
       await refresh(page, language);
+      await waitForBannerAfter(page, asked, (t) => shownPositions(t, language));
       await waitForBannerAfter(page, asked, (t) => t === offline);
       expect(await drawnPixels(page)).toBeGreaterThan(0);
     },

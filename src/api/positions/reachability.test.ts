@@ -4,7 +4,7 @@ import { EdateMode } from '@/filters/filterModel';
 import { setLanguage } from '@/language/i18n';
 import { translate } from '@/language/translate';
 import { network } from '@/platform/network';
-import { downloadNotice } from '@/rendering/layer/downloadNotices';
+import { offlineAnswerNotice } from '@/rendering/layer/downloadNotices';
 import { DEMO_LOGIN, DEMO_PASSWORD } from '../../../simulator/index';
 import type { Account } from '../accounts/accountsSlice';
 import type { Mobile } from '../mobiles/mobile';
@@ -96,7 +96,7 @@ describe('on a connected device whose service does not answer', () => {
     expect(resources()).toEqual(['token']);
     expect(t.state().mobiles).toMatchObject({ error: null, isOfflinePositions: true });
     expect(keysOf(t.state().map.positions).sort()).toEqual([...online].sort());
-    expect(downloadNotice(t.state().mobiles, t.state().map.positions as never, translate)).toEqual({
+    expect(offlineAnswerNotice(t.state().mobiles, translate)).toEqual({
       type: 'warning',
       text: translate('map.positions.offlineMessage'),
       durationMs: null,

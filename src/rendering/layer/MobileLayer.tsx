@@ -27,7 +27,12 @@ import {
 } from '@/rendering/state';
 import { buildMobileItems, selectedIndexOf } from './buildMobileDrawing';
 import type { Press } from './drawItems';
-import { downloadNotice, firstDownloadedPosition, stoppedNotice } from './downloadNotices';
+import {
+  downloadNotice,
+  firstDownloadedPosition,
+  offlineAnswerNotice,
+  stoppedNotice,
+} from './downloadNotices';
 import { MobileStyles, PRESS_PROPERTY, toFeatures } from './mobileStyles';
 
 /** The first download waits this long after the map is shown, to let the screen settle. */
@@ -209,6 +214,8 @@ export function MobileLayer({ mapView }: MobileLayerProps = {}) {
     const shown = latestPositions.current;
     const notice = downloadNotice(state, shown, translate, stopDownload);
     if (notice) showNotice(notice);
+    const offline = offlineAnswerNotice(state, translate);
+    if (offline) showNotice(offline);
     if (!isDowloadingPositions && isDowloadedPositions && !cameraMoved.current && map) {
       const first = firstDownloadedPosition(shown);
       if (first) {

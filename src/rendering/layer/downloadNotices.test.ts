@@ -4,6 +4,7 @@ import { translate } from '@/language/translate';
 import {
   downloadNotice,
   firstDownloadedPosition,
+  offlineAnswerNotice,
   LEFT_OUT_NOTICE_MS,
   stoppedNotice,
 } from './downloadNotices';
@@ -52,13 +53,9 @@ describe('the download notices', () => {
       },
     },
     {
-      name: 'an answer from the position database gives the offline notice, until replaced',
+      name: 'an answer from the position database gives its counts too',
       state: { ...idle, isDowloadedPositions: true, isOfflinePositions: true },
-      notice: {
-        type: 'warning',
-        text: 'This data is an offline result loaded from your previous requests. It does not show the latest data of your beacons.',
-        durationMs: null,
-      },
+      notice: { type: 'success', text: 'position number: 5, mobiles: 2' },
     },
     {
       name: 'loading again says nothing of the last answer',
@@ -73,6 +70,22 @@ describe('the download notices', () => {
     { name: 'nothing to say', state: idle, notice: null },
   ])('$name', ({ state, notice }) => {
     expect(downloadNotice(state, twoMobiles, translate)).toEqual(notice);
+  });
+
+  it.each([
+    [{ ...idle, isDowloadedPositions: true, isOfflinePositions: true }, true],
+    [{ ...idle, isDowloadedPositions: true }, false],
+    [{ ...idle, isDowloadingPositions: true, isOfflinePositions: true }, false],
+  ])('follows the counts of an answer from the database with the offline notice', (state, told) => {
+    expect(offlineAnswerNotice(state, translate)).toEqual(
+      told
+        ? {
+            type: 'warning',
+            text: 'This data is an offline result loaded from your previous requests. It does not show the latest data of your beacons.',
+            durationMs: null,
+          }
+        : null,
+    );
   });
 
   it.each([

@@ -33,8 +33,7 @@ function errorText(error: unknown): string {
 /**
  * The banner for the state of the positions download: loading (until replaced, with a button
  * that stops the download when `stop` is given), the counts once downloaded (a warning when
- * positions were left out), the offline notice (until replaced) for an answer from the position
- * database, or the failure. Nothing while none of these holds.
+ * positions were left out), or the failure. Nothing while none of these holds.
  */
 export function downloadNotice(
   state: DownloadState,
@@ -50,9 +49,6 @@ export function downloadNotice(
     };
     if (stop) loading.action = { text: translate('map.positions.cancelDownload'), onPress: stop };
     return loading;
-  }
-  if (state.isDowloadedPositions && state.isOfflinePositions === true) {
-    return { type: 'warning', text: translate('map.positions.offlineMessage'), durationMs: null };
   }
   if (state.isDowloadedPositions) {
     const numberPositions = positions.reduce(
@@ -77,6 +73,20 @@ export function downloadNotice(
     };
   }
   return null;
+}
+
+/**
+ * After the counts of an answer from the position database (the service could not be reached,
+ * even on a connected device), the offline notice, until replaced.
+ */
+export function offlineAnswerNotice(
+  state: DownloadState,
+  translate: Translate,
+): NoticeInput | null {
+  if (state.isDowloadingPositions || !state.isDowloadedPositions || !state.isOfflinePositions) {
+    return null;
+  }
+  return { type: 'warning', text: translate('map.positions.offlineMessage'), durationMs: null };
 }
 
 /** Where the camera goes after a download: the first position of the first mobile, if any. */
