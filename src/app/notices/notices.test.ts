@@ -37,6 +37,19 @@ describe('the notice banner', () => {
     expect(told.map((notice) => notice?.type ?? null)).toEqual(['warning', 'success']);
   });
 
+  it('closes a banner whose button was pressed, so that what the press tells shows at once', () => {
+    const stopped = { type: 'warning', text: 'Loading stopped' } as const;
+    showNotice({
+      type: 'warning',
+      text: 'Loading data...',
+      durationMs: null,
+      action: { text: 'Stop loading', onPress: () => showNotice(stopped) },
+    });
+    vi.advanceTimersByTime(100);
+    currentNotice()!.action!.onPress();
+    expect(currentNotice()).toMatchObject(stopped);
+  });
+
   it('hides the given notice only, and the next waiting one comes', () => {
     showNotice({ type: 'warning', text: 'Loading data...', durationMs: null });
     const loading = currentNotice()!;

@@ -58,7 +58,24 @@ export function showNotice({
   action,
 }: NoticeInput): void {
   if (text.trim() === '') return;
-  queue.offer(action ? { type, text, durationMs, action } : { type, text, durationMs });
+  if (!action) {
+    queue.offer({ type, text, durationMs });
+    return;
+  }
+  // Pressing its button closes the banner first, so that what the press tells shows at once.
+  const notice: Notice = {
+    type,
+    text,
+    durationMs,
+    action: {
+      text: action.text,
+      onPress: () => {
+        hideNotice(notice);
+        action.onPress();
+      },
+    },
+  };
+  queue.offer(notice);
 }
 
 /**
