@@ -2,6 +2,7 @@ import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { catalogs, type Language } from '../src/language/catalogs';
 import { STORED_PREFERENCES, phonePerTest } from './app';
+import { startSamplingBanners } from './drawnBanners';
 import { screenshot, visiblePage } from './phone';
 
 const DEMO = 'demo';
@@ -129,8 +130,17 @@ describe('the settings tab on a phone', () => {
 
       await addAccount(page, language, { label: 'Kestrel demo', password: DEMO });
       await screenshot(page, `settings-add-account-${language}`);
+      const drawnBanners = await startSamplingBanners(page);
       await byId(page, 'account-save').click();
       await waitForBanner(page, text.settings.accounts.addAccount.accountDataDownloaded);
+      // Each banner of the login and its download is drawn in turn, over frames, not replaced
+      // before it could be read.
+      const { authenticationSuccessful, accountDataDownloading, accountDataDownloaded } =
+        text.settings.accounts.addAccount;
+      const told = [authenticationSuccessful, accountDataDownloading, accountDataDownloaded];
+      const drawn = (await drawnBanners()).filter((run) => told.includes(run.text));
+      expect(drawn.map((run) => run.text)).toEqual(told);
+      for (const run of drawn) expect(run.frames, run.text).toBeGreaterThanOrEqual(5);
       await screenshot(page, `settings-add-account-downloaded-${language}`);
       // Back on the home screen by itself once the banner has had its time.
       await waitForTitle(page, text.settings.title);

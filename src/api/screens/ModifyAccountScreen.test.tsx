@@ -98,10 +98,15 @@ describe('the modify-account screen', () => {
     expect(accounts[0].userId).toBe('first');
     expect(accounts[1]).toMatchObject({ type: 'Tidelog', comment: 'night shift', synchro: true });
     expect(accounts[2].userId).toBe('last');
-    expect(notices.map(({ type, text }) => [type, text])).toEqual([
-      ['warning', 'Account data being downloaded'],
-      ['success', 'Successful authentication'],
-    ]);
+    // The success waits for the warning's time to run out, so that the warning can be read.
+    await waitFor(
+      () =>
+        expect(notices.map(({ type, text }) => [type, text])).toEqual([
+          ['warning', 'Account data being downloaded'],
+          ['success', 'Successful authentication'],
+        ]),
+      { timeout: 5000 },
+    );
     expect(sim.sim.requests.filter((request) => request.resource === 'mobiles')).toEqual([]);
   });
 

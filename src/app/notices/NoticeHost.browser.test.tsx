@@ -98,6 +98,71 @@ describe('the notice banner host', () => {
     expect(button()).toBeNull();
   });
 
+  it('draws each of notices told in a row, in turn, each whole and opaque for a while', async () => {
+    render(
+      <IonApp>
+        <NoticeHost />
+      </IonApp>,
+    );
+    // What the screen shows at each frame: the message of a toast fully on screen and opaque.
+    const frames: string[] = [];
+    let sampling = true;
+    const sample = () => {
+      if (!sampling) return;
+      const drawn = [...document.querySelectorAll('ion-toast')].flatMap((element) => {
+        const wrapper = element.shadowRoot?.querySelector<HTMLElement>('.toast-wrapper');
+        const message = element.shadowRoot?.querySelector('.toast-message')?.textContent ?? '';
+        if (!wrapper || message === '') return [];
+        const box = wrapper.getBoundingClientRect();
+        const onScreen = box.height > 0 && box.top >= 0 && box.bottom <= window.innerHeight;
+        const opaque = Number(getComputedStyle(wrapper).opacity) > 0.99;
+        return onScreen && opaque ? [message] : [];
+      });
+      frames.push(drawn.join(' | '));
+      requestAnimationFrame(sample);
+    };
+    requestAnimationFrame(sample);
+
+    // The add-account sequence: the login, its download and its end, told within a few ms.
+    const told = ['Successful authentication', 'Account data being downloaded', 'Account added'];
+    showNotice({ type: 'success', text: told[0]!, durationMs: null });
+    showNotice({ type: 'warning', text: told[1]!, durationMs: null });
+    showNotice({ type: 'success', text: told[2]!, durationMs: 1500 });
+    await until(() => frames.at(-1) === told[2], 6000);
+    await until(() => toast() === null, 6000);
+    sampling = false;
+
+    const runs: { text: string; frames: number }[] = [];
+    for (const text of frames) {
+      if (text === '') continue;
+      if (runs.at(-1)?.text === text) runs.at(-1)!.frames += 1;
+      else runs.push({ text, frames: 1 });
+    }
+    expect(runs.map((run) => run.text)).toEqual(told);
+    // Never two at once, and each stays drawn over many frames, not one flash.
+    expect(frames.some((text) => text.includes(' | '))).toBe(false);
+    for (const run of runs) expect(run.frames).toBeGreaterThan(10);
+  });
+
+  it('brings the waiting notice once the user closes the one shown with its cross', async () => {
+    render(
+      <IonApp>
+        <NoticeHost />
+      </IonApp>,
+    );
+    showNotice({ type: 'danger', text: 'Accounts lost', durationMs: null });
+    showNotice({ type: 'success', text: 'Zone saved', durationMs: null });
+    const cross = () =>
+      [...(toast()?.shadowRoot?.querySelectorAll<HTMLButtonElement>('button') ?? [])].find(
+        (button) => button.textContent?.trim() === '✕',
+      );
+    await until(() => cross() !== undefined);
+    await new Promise((r) => setTimeout(r, 1200));
+    expect(toast()?.getAttribute('message')).toBe('Accounts lost');
+    cross()!.click();
+    await until(() => toast()?.getAttribute('message') === 'Zone saved');
+  });
+
   it('shows nothing for an empty text', async () => {
     render(
       <IonApp>

@@ -1,6 +1,7 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { navigation } from '@/app/navigation/navigation';
+import { hideNotice } from '@/app/notices/notices';
 import { restoreSlice } from '@/app/store/restore';
 import { hydrated, overlay, showOnPage } from '@/filters/filtersTesting.testing';
 import { EmapMode } from '@/map/state/enums';
@@ -167,15 +168,23 @@ describe('the naming dialog', () => {
     });
     // A circle with a centre and a radius left from before raises the failure notice at first.
     expect(notices.map((n) => n.type)).toEqual(['danger']);
+    // Closed, so that the save's notices need not wait for it.
+    hideNotice();
     notices.length = 0;
     await confirm(t.user);
     await t.typeName('Bay');
     await t.user.click(t.save());
     expect(t.local()).toHaveLength(1);
-    expect(notices.map((n) => n.text)).toEqual([
-      'Votre cercle a bien été enregistré',
-      'Your circle has been successfully added',
-    ]);
+    // Each is shown in turn, the second once the first could be read.
+    expect(notices.map((n) => n.text)).toEqual(['Votre cercle a bien été enregistré']);
+    await waitFor(
+      () =>
+        expect(notices.map((n) => n.text)).toEqual([
+          'Votre cercle a bien été enregistré',
+          'Your circle has been successfully added',
+        ]),
+      { timeout: 2500 },
+    );
     expect(t.store.read().map).toMatchObject({ mapMode: 'VIEW', showCreationZoneModal: false });
   });
 });

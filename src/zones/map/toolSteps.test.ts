@@ -1,4 +1,5 @@
-import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { MIN_SHOWN_MS } from '@/app/notices/noticeQueue';
 import { hideNotice, subscribeNotices, type Notice } from '@/app/notices/notices';
 import type { Sendable } from '@/app/store/types';
 import { setLanguage } from '@/language/i18n';
@@ -161,9 +162,14 @@ describe('after naming', () => {
     });
     run(namingOperation(EmapMode.DRAW_CIRCLE, 'Bay'));
     const named = read().map.currentCircle.id;
+    vi.useFakeTimers();
     run(checkCircleSaved());
     run(finishCircle(named));
     expect(local()).toHaveLength(1);
+    // The second waits until the first could be read.
+    expect(texts()).toEqual(['success: Votre cercle a bien été enregistré']);
+    vi.advanceTimersByTime(MIN_SHOWN_MS);
+    vi.useRealTimers();
     expect(texts()).toEqual([
       'success: Votre cercle a bien été enregistré',
       'success: Your circle has been successfully added',
