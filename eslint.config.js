@@ -34,6 +34,33 @@ export default tseslint.config(
     },
   },
   {
+    // Text from the service, storage or the user is shown as text: nothing in the app inserts
+    // markup. Ionic's own text-as-HTML setters are guarded in src/platform/ionicText.ts.
+    files: ['src/**/*.{ts,tsx}'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector:
+            'MemberExpression[property.name=/^(innerHTML|outerHTML|insertAdjacentHTML|createContextualFragment)$/]',
+          message: 'Insert text nodes (or React children), never markup.',
+        },
+        {
+          selector: "MemberExpression[object.name='document'][property.name=/^write(ln)?$/]",
+          message: 'Insert text nodes (or React children), never markup.',
+        },
+        {
+          selector: "JSXAttribute[name.name='dangerouslySetInnerHTML']",
+          message: 'Insert text nodes (or React children), never markup.',
+        },
+        {
+          selector: "Property[key.name='innerHTMLTemplatesEnabled'][value.value=true]",
+          message: "Ionic's HTML templates would show service text as markup.",
+        },
+      ],
+    },
+  },
+  {
     // Only the platform layer may reach Capacitor and the device plugins.
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/platform/**'],

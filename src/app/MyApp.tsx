@@ -3,6 +3,7 @@ import { IonReactRouter } from '@ionic/react-router';
 import { useEffect, useState } from 'react';
 import { I18nextProvider } from 'react-i18next';
 import { i18n } from '@/language/i18n';
+import { guardIonicText } from '@/platform/ionicText';
 import { log } from '@/platform/log';
 import { Tabs } from './navigation/Tabs';
 import { NoticeHost } from './notices/NoticeHost';
@@ -21,6 +22,7 @@ import 'ol/ol.css';
 import './theme.css';
 
 setupIonicReact();
+guardIonicText();
 
 let app: App | null = null;
 // One store per start, created before the root is first drawn so the restore starts at once.

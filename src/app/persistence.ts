@@ -1,5 +1,6 @@
 import type { KeyValueStore } from '@/platform/kvStore';
 import { log } from '@/platform/log';
+import { DamagedItemError } from '@/platform/secureStoreErrors';
 import { restoreSlice } from './store/restore';
 import type { AppStore } from './store/store';
 import type { RootState } from './store/types';
@@ -54,7 +55,8 @@ const TIMED_OUT = Symbol('timed out');
 
 /**
  * How a slice's restore went. "unreadable" and "late" items may still hold the user's data, so
- * they must not be overwritten this session; "undecodable" ones are damaged beyond use.
+ * they must not be overwritten this session; "undecodable" ones are damaged beyond use (not a
+ * record, or a protected item that cannot be decrypted): kept until the slice's next change.
  */
 export type RestoreOutcome = 'restored' | 'absent' | 'unreadable' | 'late' | 'undecodable';
 
@@ -74,6 +76,11 @@ export async function restoreOne(
   try {
     text = await withTimeout(rule.storage.get(rule.key), timeoutMs);
   } catch (error) {
+    // Damage is for good: the item is gone for the user, who must hear so, not be told to wait.
+    if (error instanceof DamagedItemError) {
+      log.warn('A stored item is damaged; its part starts afresh', { item: rule.key });
+      return 'undecodable';
+    }
     log.warn('A stored item could not be read; its part starts afresh', { item: rule.key, error });
     return 'unreadable';
   }

@@ -46,7 +46,8 @@ let databaseCount = 0;
 /** One device: its storage outlives the app's restarts. */
 export function device() {
   const kv = memoryKv();
-  const secure = createWebSecureStore({ databaseName: `faults-secure-${++databaseCount}` });
+  const secureDatabase = `faults-secure-${++databaseCount}`;
+  const secure = createWebSecureStore({ databaseName: secureDatabase });
   const fault: Record<'kv' | 'secure', Fault> = {
     kv: { failWrites: false, failReads: false, readDelayMs: 0 },
     secure: { failWrites: false, failReads: false, readDelayMs: 0 },
@@ -66,7 +67,7 @@ export function device() {
     stops.push(stop);
     return { store, outcomes, state: () => store.read() as unknown as Saved };
   }
-  return { kv, secure, fault, rules, start };
+  return { kv, secure, secureDatabase, fault, rules, start };
 }
 
 export const stops: Array<() => void> = [];

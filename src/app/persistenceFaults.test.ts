@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { catalogs } from '@/language/catalogs';
-import { currentNotice, hideNotice } from './notices/notices';
+import { rawGet, rawPut } from '@/test/idb';
+import { currentNotice, hideNotice, subscribeNotices, type Notice } from './notices/notices';
 import { RESTORE_TIMEOUT_MS } from './persistence';
 import {
   ACCOUNT,
@@ -104,6 +105,33 @@ describe('the user’s data through storage faults', () => {
     const { zones: _gone, ...expectedRest } = EXPECTED;
     expect(rest).toEqual(expectedRest);
     expect(zones).toEqual([{ userId: 'local', zones: [] }]);
+  });
+
+  it('tells once that the saved accounts are lost when their protected item is damaged, and keeps the rest', async () => {
+    const phone = await madeByTheUser();
+    const stored = (await rawGet(phone.secureDatabase, 'items', 'auth')) as { data: ArrayBuffer };
+    const damaged = { iv: new Uint8Array(12), data: stored.data };
+    await rawPut(phone.secureDatabase, 'items', 'auth', damaged);
+    const told: Notice[] = [];
+    stops.push(subscribeNotices((notice) => notice && told.push(notice)));
+
+    const again = await phone.start();
+    expect(again.outcomes).toMatchObject({ accounts: 'undecodable', zones: 'restored' });
+    // Other changes of this session are written; the damaged item stays until the user acts.
+    again.store.send(restoreSlice('zones', { listZones: [] }));
+    again.store.send(restoreSlice('zones', USER_DATA.zones));
+    await settled();
+    expect(told).toEqual([{ type: 'danger', text: texts.accountsDamaged, durationMs: null }]);
+    expect(userData(again.state())).toEqual({ ...EXPECTED, accounts: [] });
+    expect(await rawGet(phone.secureDatabase, 'items', 'auth')).toEqual(damaged);
+
+    // The user adds the account again: it is saved, and the next start is a quiet one.
+    again.store.send(restoreSlice('accounts', USER_DATA.accounts));
+    await settled();
+    told.length = 0;
+    const fixed = await phone.start();
+    expect(userData(fixed.state())).toEqual(EXPECTED);
+    expect(told).toEqual([]);
   });
 
   it('resets only what is never stored: the filter, the map mode', async () => {

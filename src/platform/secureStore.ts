@@ -1,7 +1,8 @@
 import { SecureStorage } from '@aparajita/capacitor-secure-storage';
 import { checkStoreKey, type KeyValueStore } from './kvStore';
 import { log } from './log';
-import { isNativePlatform } from './platform';
+import { getPlatform, isNativePlatform, type PlatformName } from './platform';
+import { DamagedItemError } from './secureStoreErrors';
 import { createWebSecureStore } from './secureStoreWeb';
 
 /**
@@ -11,14 +12,39 @@ import { createWebSecureStore } from './secureStoreWeb';
  */
 export type SecureStore = KeyValueStore;
 
+// What the Android Keystore side names when a stored value cannot be decrypted or decoded: the
+// value is damaged for good (a bad tag, bad base64, a key made invalid by a new screen lock).
+const ANDROID_DAMAGE =
+  /AEADBadTagException|BadPaddingException|IllegalBlockSizeException|IllegalArgumentException|KeyPermanentlyInvalidatedException|UnrecoverableKeyException/;
+
+/**
+ * Whether the plugin's refusal means the item can never be read. "invalidData" says so on both
+ * systems. Android's other errors name the Java exception: only decryption failures are damage.
+ * Anything else (an iOS keychain that is locked for now) may pass, so it is not.
+ */
+function isDamage(error: unknown, platform: PlatformName): boolean {
+  const { code, message } = (error ?? {}) as { code?: unknown; message?: unknown };
+  if (code === 'invalidData') return true;
+  return (
+    platform === 'android' &&
+    (code === 'osError' || code === 'unknownError') &&
+    typeof message === 'string' &&
+    ANDROID_DAMAGE.test(message)
+  );
+}
+
 /** Exported for tests only: the app takes `secureStore`, which picks the store by platform. */
-export function createNativeSecureStore(): SecureStore {
+export function createNativeSecureStore(platform: PlatformName = getPlatform()): SecureStore {
   return {
     async get(key) {
       checkStoreKey(key);
       try {
         return await SecureStorage.getItem(key);
       } catch (error) {
+        if (isDamage(error, platform)) {
+          log.warn('A protected item is damaged', { item: key, error });
+          throw new DamagedItemError(key, { cause: error });
+        }
         // The OS refused, perhaps only for now (a locked device): fail the read, so that the item
         // is kept as it is instead of being read as no accounts and overwritten by the next change.
         log.warn('A protected item could not be read', { item: key, error });

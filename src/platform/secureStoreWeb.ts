@@ -1,11 +1,13 @@
 import { checkStoreKey, type KeyValueStore } from './kvStore';
 import { log as defaultLog, type Logger } from './log';
+import { DamagedItemError } from './secureStoreErrors';
 
 /**
  * Protected store for the browser build. The secure-storage plugin's web version is plain
  * localStorage, so values are encrypted here with AES-GCM under a key that WebCrypto generates as
  * non-extractable: the key object can be kept in IndexedDB and used, but its bytes can never be
- * read back by script. Only the IV and the ciphertext are written.
+ * read back by script. Only the IV and the ciphertext are written. An item that is there but
+ * cannot be decrypted fails its read with a DamagedItemError; it is left in place.
  */
 
 export interface WebSecureStoreOptions {
@@ -71,23 +73,31 @@ export function createWebSecureStore(options: WebSecureStoreOptions = {}): KeyVa
       const stored = await request<unknown>(db, ITEMS, 'readonly', (store) => store.get(name));
       if (stored === undefined) return null;
       if (!isEncryptedItem(stored)) {
-        log.warn('A protected item is not in the expected form and reads as empty', { item: name });
-        return null;
+        log.warn('A protected item is not in the expected form', { item: name });
+        throw new DamagedItemError(name);
       }
+      // Outside the try: a key that cannot be loaded now is a storage failure, not damage.
+      const itemKey = await key();
+      let plain: ArrayBuffer;
       try {
-        const plain = await crypto.subtle.decrypt(
+        plain = await crypto.subtle.decrypt(
           { name: 'AES-GCM', iv: stored.iv, additionalData: encoder.encode(name) },
-          await key(),
+          itemKey,
           stored.data,
         );
-        return decoder.decode(plain);
       } catch (error) {
         // Tampered or truncated data, or a key that was lost and made again.
-        log.warn('A protected item could not be decrypted and reads as empty', {
+        log.warn('A protected item could not be decrypted', {
           item: name,
           reason: error instanceof Error ? error.name : 'unknown',
         });
-        return null;
+        throw new DamagedItemError(name, { cause: error });
+      }
+      try {
+        return decoder.decode(plain);
+      } catch (error) {
+        log.warn('A protected item is not text', { item: name });
+        throw new DamagedItemError(name, { cause: error });
       }
     },
 

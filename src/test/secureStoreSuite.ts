@@ -1,5 +1,6 @@
 import { expect, it } from 'vitest';
 import { createLogger } from '@/platform/log';
+import { DamagedItemError } from '@/platform/secureStoreErrors';
 import { createWebSecureStore } from '@/platform/secureStoreWeb';
 import { rawDelete, rawGet, rawKeys, rawPut } from './idb';
 import { findStoredText } from './storageScan';
@@ -23,6 +24,49 @@ function accountsItem(password: string, token: string): string {
     accounts: [{ key: token, userId: 7, userName: 'ann', password, label: 'Boat', synchro: true }],
   });
 }
+
+interface StoredItem {
+  iv: Uint8Array<ArrayBuffer>;
+  data: ArrayBuffer;
+}
+
+type Damage = (databaseName: string, stored: StoredItem) => Promise<unknown>;
+
+const replaceItem = (databaseName: string, value: unknown) =>
+  rawPut(databaseName, 'items', 'auth', value);
+
+/** What happens to a stored item on a failing disk, in a bad copy, or by hand in the dev tools. */
+const DAMAGE: [string, Damage][] = [
+  [
+    'ciphertext is truncated',
+    (db, { iv, data }) => replaceItem(db, { iv, data: data.slice(0, data.byteLength - 20) }),
+  ],
+  ['IV is zeroed', (db, { data }) => replaceItem(db, { iv: new Uint8Array(12), data })],
+  [
+    'ciphertext has a flipped byte',
+    (db, { iv, data }) => {
+      const flipped = new Uint8Array(data.slice(0));
+      flipped[0]! ^= 0xff;
+      return replaceItem(db, { iv, data: flipped.buffer });
+    },
+  ],
+  ['IV is too short', (db, { data }) => replaceItem(db, { iv: new Uint8Array(4), data })],
+  ['ciphertext is empty', (db, { iv }) => replaceItem(db, { iv, data: new ArrayBuffer(0) })],
+  ['value is an empty text', (db) => replaceItem(db, '')],
+  ['value is text that is not base64', (db) => replaceItem(db, '%%% not base64, not JSON %%%')],
+  ['value is the plain record', (db) => replaceItem(db, accountsItem('pw-damaged', 'tok'))],
+  ['key is missing', (db) => rawDelete(db, 'keys', 'main')],
+  [
+    'key is another one',
+    async (db) => {
+      const other = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
+        'encrypt',
+        'decrypt',
+      ]);
+      return rawPut(db, 'keys', 'main', other);
+    },
+  ],
+];
 
 export function secureStoreCases(): void {
   it('gives back what was stored, per item, until removed', async () => {
@@ -86,48 +130,38 @@ export function secureStoreCases(): void {
     );
   });
 
-  it('reads a damaged item as empty and reports it to the log', async () => {
-    const { databaseName, log, store } = makeStore();
-    await store.set('auth', accountsItem('pw', 'tok'));
-    const stored = (await rawGet(databaseName, 'items', 'auth')) as {
-      iv: Uint8Array;
-      data: ArrayBuffer;
-    };
-    const flipped = new Uint8Array(stored.data.slice(0));
-    flipped[0] ^= 0xff;
-    await rawPut(databaseName, 'items', 'auth', { iv: stored.iv, data: flipped.buffer });
-    await rawPut(databaseName, 'items', 'text', 'not an encrypted item');
-    await rawPut(databaseName, 'items', 'short-iv', { iv: new Uint8Array(4), data: stored.data });
+  it.each(DAMAGE)(
+    'fails the read of an item whose %s, leaves it in place, and stays usable',
+    async (_case, damage) => {
+      const { databaseName, log, store } = makeStore();
+      await store.set('auth', accountsItem('pw-damaged', 'tok-damaged'));
+      const stored = (await rawGet(databaseName, 'items', 'auth')) as StoredItem;
+      await damage(databaseName, stored);
+      const damaged = await rawGet(databaseName, 'items', 'auth');
 
-    expect(await store.get('auth')).toBeNull();
-    expect(await store.get('text')).toBeNull();
-    expect(await store.get('short-iv')).toBeNull();
-    const warnings = log.entries().filter((entry) => entry.level === 'warn');
-    expect(warnings).toHaveLength(3);
-    expect(JSON.stringify(warnings)).not.toContain('pw');
-    // Still usable afterwards.
-    await store.set('auth', 'fresh');
-    expect(await store.get('auth')).toBe('fresh');
-  });
+      // A new instance, as at the next start: nothing is cached from before the damage.
+      const restarted = createWebSecureStore({ databaseName, log });
+      const failure = await restarted.get('auth').catch((error: unknown) => error);
+      expect(failure).toBeInstanceOf(DamagedItemError);
+      expect((failure as DamagedItemError).item).toBe('auth');
+      // Told, not replaced: the damaged value is still there for the caller to decide.
+      expect(await rawGet(databaseName, 'items', 'auth')).toEqual(damaged);
+      const warnings = log.entries().filter((entry) => entry.level === 'warn');
+      expect(warnings).toHaveLength(1);
+      expect(JSON.stringify(warnings)).not.toMatch(/pw-damaged|tok-damaged/);
+
+      await restarted.set('auth', 'fresh');
+      expect(await restarted.get('auth')).toBe('fresh');
+      expect(await createWebSecureStore({ databaseName, log }).get('auth')).toBe('fresh');
+    },
+  );
 
   it('does not accept a ciphertext moved under another item name', async () => {
     const { databaseName, store } = makeStore();
     await store.set('auth', 'belongs to auth');
     await rawPut(databaseName, 'items', 'map', await rawGet(databaseName, 'items', 'auth'));
-    expect(await store.get('map')).toBeNull();
-  });
-
-  it('reads items as empty once its key is lost, and works again with a new one', async () => {
-    const { databaseName, log } = makeStore();
-    const before = createWebSecureStore({ databaseName, log });
-    await before.set('auth', 'written under the old key');
-    await rawDelete(databaseName, 'keys', 'main');
-
-    const after = createWebSecureStore({ databaseName, log });
-    expect(await after.get('auth')).toBeNull();
-    expect(log.entries().some((entry) => /could not be decrypted/.test(entry.message))).toBe(true);
-    await after.set('auth', 'new');
-    expect(await after.get('auth')).toBe('new');
+    await expect(store.get('map')).rejects.toBeInstanceOf(DamagedItemError);
+    expect(await store.get('auth')).toBe('belongs to auth');
   });
 
   it('empties every item on clear and stays usable', async () => {

@@ -113,6 +113,7 @@ export const en = {
         'Some of your saved data could not be read in time. It is kept on the device and will be back at the next start; changes made to it now will not be kept.',
       damaged: 'Some of your saved data was damaged and could not be restored.',
       notSaved: 'Your last changes could not be saved on the device yet. The app keeps trying.',
+      accountsDamaged: 'Your saved accounts could not be read and must be added again in Settings.',
     },
   },
 
@@ -306,6 +307,9 @@ export const en = {
       radiusInputError: 'Please enter a radius of at least 1',
       notSaved: 'The area could not be saved',
       notANumber: 'The area could not be saved: a coordinate is not a number',
+      flatRectangle:
+        'The area could not be saved: the two corners must differ in latitude and in longitude',
+      blankName: 'Please enter a name, not only blanks',
       outOfRange: 'The area could not be saved: a coordinate is out of range',
       badRadius: 'The area could not be saved: the radius must be a number of at least 1',
       notReplaced: 'The area could not be replaced: the shape drawn is not complete',

@@ -114,6 +114,8 @@ export const fr: Catalog = {
         'Une partie de vos données enregistrées était endommagée et n’a pas pu être restaurée.',
       notSaved:
         'Vos dernières modifications n’ont pas encore pu être enregistrées sur l’appareil. L’application réessaie.',
+      accountsDamaged:
+        'Vos comptes enregistrés n’ont pas pu être lus et doivent être ajoutés à nouveau dans Paramètres.',
     },
   },
 
@@ -308,6 +310,9 @@ export const fr: Catalog = {
       radiusInputError: "Veuillez saisir un rayon d'au moins 1",
       notSaved: "La zone n'a pas pu être enregistrée",
       notANumber: "La zone n'a pas pu être enregistrée : une coordonnée n'est pas un nombre",
+      flatRectangle:
+        "La zone n'a pas pu être enregistrée : les deux coins doivent différer en latitude et en longitude",
+      blankName: 'Veuillez saisir un nom, pas seulement des espaces',
       outOfRange: "La zone n'a pas pu être enregistrée : une coordonnée est hors limites",
       badRadius: "La zone n'a pas pu être enregistrée : le rayon doit être un nombre d'au moins 1",
       notReplaced: "La zone n'a pas pu être remplacée : la forme dessinée n'est pas terminée",

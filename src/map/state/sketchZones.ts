@@ -108,6 +108,9 @@ export function setRectangleToZone(name: string): Operation<MapZone | undefined>
     if (corners.length !== RECTANGLE_CORNERS || !usable) {
       return refuse('map.zones.messages.rectangle.addTwoCoordinates');
     }
+    const [[latitude1, longitude1], [latitude2, longitude2]] = corners as [number, number][];
+    if (latitude1 === latitude2 || longitude1 === longitude2)
+      return refuse('zones.screens.flatRectangle');
     const feature = calculRectangle(corners).features[0]!;
     const id = nextLocalZoneId(state);
     const zone: MapZone = {

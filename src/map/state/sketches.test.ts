@@ -147,6 +147,20 @@ describe('the rectangle sketch', () => {
   });
 });
 
+it.each([
+  ['equal corners', [10, 20], [10, 20]],
+  ['corners on one parallel', [10, 20], [10, 25]],
+])('refuses a drawn rectangle of %s, which has no area', async (_, first, second) => {
+  const t = makeMapStore();
+  await t.send(setRectangleCoordinate(first));
+  await t.send(setRectangleCoordinate(second));
+  expect(await t.send(setRectangleToZone('Box'))).toBeUndefined();
+  expect(localZones(t)).toEqual([]);
+  expect(currentNotice()).toMatchObject({
+    text: 'The area could not be saved: the two corners must differ in latitude and in longitude',
+  });
+});
+
 describe('the other sketches', () => {
   it('makes a circle zone of centre longitude first, its radius and its empty fields', async () => {
     const t = makeMapStore();

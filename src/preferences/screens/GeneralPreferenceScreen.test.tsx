@@ -118,8 +118,9 @@ describe('the general preferences screen', () => {
     await waitFor(() => expect(select('refresh').label).toBe(gr.selectRefreshRate));
     expect(optionsOf('refresh').slice(0, 3)).toEqual([
       gr.noRefresh,
-      `1 ${gr.refreshRateUnit}`,
-      `10 ${gr.refreshRateUnit}`,
+      // The unit reads "min" in every language.
+      '1 min',
+      '10 min',
     ]);
     expect(optionsOf('distance')).toEqual([
       gr.distanceSpeedUnits.IMPERIAL,

@@ -16,13 +16,13 @@ export function languageItems(): PickerItem[] {
   return Object.values(Elanguage).map((name) => ({ value: name, label: name }));
 }
 
-/** "No refresh", then each period as "n min" with the minutes as text. */
+/** "No refresh", then each period as "n min" in every language, with the minutes as text. */
 export function refreshItems(t: TFunction): PickerItem[] {
   return [
     { value: NO_REFRESH, label: t('generalPreferences.noRefresh') },
     ...Object.values(ErefreshRate).map((minutes) => ({
       value: String(minutes),
-      label: `${minutes} ${t('generalPreferences.refreshRateUnit')}`,
+      label: `${minutes} min`,
     })),
   ];
 }

@@ -91,6 +91,21 @@ describe('the naming dialog', () => {
     });
   });
 
+  it('refuses a name of blanks alone with a word and creates nothing', async () => {
+    const t = await showTools({
+      mapMode: EmapMode.DRAW_POLYGON,
+      currentPolygon: { id: '', coordinates: [A, B, C] },
+    });
+    await confirm(t.user);
+    await t.typeName('  ');
+    await t.user.click(t.save());
+    expect(t.inDialog().getByRole('alert').textContent).toBe(
+      'Please enter a name, not only blanks',
+    );
+    expect(t.local()).toEqual([]);
+    expect(t.store.read().map).toMatchObject({ mapMode: EmapMode.DRAW_POLYGON });
+  });
+
   it('turns to the replacement page both ways, which opens the replacement list and keeps the sketch', async () => {
     const t = await showTools({
       mapMode: EmapMode.DRAW_POINT,

@@ -3,6 +3,7 @@ import { chevronBackOutline, chevronForwardOutline } from 'ionicons/icons';
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { navigation } from '@/app/navigation/navigation';
+import { BlankNameAlert, useZoneName } from '@/zones/screens/zoneName';
 import './zonesMap.css';
 
 export interface ZoneNamingDialogProps {
@@ -36,7 +37,7 @@ export function ZoneNamingDialog({ isOpen, onName, onOutside }: ZoneNamingDialog
 function NamingPages({ onName }: Pick<ZoneNamingDialogProps, 'onName'>) {
   const { t } = useTranslation();
   const [page, setPage] = useState<0 | 1>(0);
-  const [name, setName] = useState('');
+  const { name, blank, type, save } = useZoneName(onName);
   const turn = () => setPage((current) => (current === 0 ? 1 : 0));
   const title = page === 0 ? t('map.zones.choices.create') : t('map.zones.choices.replace');
   const arrow = (icon: string, testId: string) => (
@@ -66,17 +67,16 @@ function NamingPages({ onName }: Pick<ZoneNamingDialogProps, 'onName'>) {
             aria-label={title}
             fill="outline"
             value={name}
-            onIonInput={(event) => setName(String(event.detail.value ?? ''))}
+            onIonInput={(event) => type(String(event.detail.value ?? ''))}
           />
+          <BlankNameAlert shown={blank} />
           <IonButton
             expand="block"
             className="pv-zone-naming__save"
             data-testid="zone-naming-save"
             disabled={name === ''}
-            onClick={() => {
-              // Ionic blocks presses on a disabled button through CSS only.
-              if (name !== '') onName(name);
-            }}
+            // Ionic blocks presses on a disabled button through CSS only: save() checks again.
+            onClick={save}
           >
             {t('common.save')}
           </IonButton>

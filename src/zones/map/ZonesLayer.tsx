@@ -56,8 +56,8 @@ export function ZonesLayer() {
   const shown = zones.length > 0 && typeof mode === 'string' && SHOWN_IN.includes(mode);
 
   const items = useMemo(
-    () => (shown ? buildZoneItems({ zones, theme, zoneLabel, editZoneId }) : []),
-    [shown, zones, theme, zoneLabel, editZoneId],
+    () => (shown ? buildZoneItems({ zones, theme, zoneLabel, editZoneId, mode }) : []),
+    [shown, zones, theme, zoneLabel, editZoneId, mode],
   );
   const parts = useZoneLayer('zones', LAYER_Z.zones, items);
 

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { EmapMode } from '@/map/state/enums';
 import { defaultZoneTheme, type ZoneTheme } from '@/rendering/state/themeModel';
 import type { Zone } from '@/zones/state/zoneRecord';
 import { makeZone } from '@/zones/state/zonesStore.testing';
@@ -98,8 +99,13 @@ describe('the displayed zones', () => {
     expect(items.find((item) => item.kind === 'label')).toMatchObject({ color: 'black' });
   });
 
-  it('leaves out the zone being edited, which the edition layer draws', () => {
-    expect(kinds(build([square, circle], { editZoneId: '1' }))).toEqual(['circle']);
+  it.each([
+    [EmapMode.EDIT_ZONE, ['circle']],
+    // A zone picked for editing before a restart comes back in "VIEW": it is drawn, and tappable.
+    [EmapMode.VIEW, ['polygon', 'circle']],
+    [EmapMode.DELETE_ZONE, ['polygon', 'circle']],
+  ])('in mode %s, leaves out the zone picked for editing only while editing', (mode, shown) => {
+    expect(kinds(build([square, circle], { editZoneId: '1', mode }))).toEqual(shown);
   });
 
   it('draws no marker for a point whose symbol does not exist, and no stored rectangle kind', () => {

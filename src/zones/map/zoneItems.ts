@@ -1,3 +1,4 @@
+import { EmapMode } from '@/map/state/enums';
 import type { ZoneTheme } from '@/rendering/state/themeModel';
 import { getCurrentMobileThemeSymbol } from '@/rendering/symbols/markerSets';
 import { getFeatureCenterPoint, hexToRGB } from '@/zones/geometry';
@@ -11,8 +12,10 @@ export interface ZoneDrawingInput {
   zones: readonly unknown[];
   theme: ZoneTheme;
   zoneLabel: boolean;
-  /** The id of the zone being edited on the map, drawn by the edition layer instead; "" for none. */
+  /** The id of the zone picked for editing; "" for none. */
   editZoneId: string;
+  /** The map mode: only while editing does the edition layer draw that zone instead. */
+  mode?: string;
 }
 
 const LABEL_FALLBACK_COLOUR = 'black';
@@ -49,7 +52,7 @@ function nameOf(zone: Zone): string {
  * included) and lines as drawn, points as the theme's marker. Polygons, lines and points carry
  * the zone their tap acts on; circles are hit-tested by the map screen against their true radius.
  */
-export function buildZoneItems({ zones, theme, zoneLabel, editZoneId }: ZoneDrawingInput) {
+export function buildZoneItems({ zones, theme, zoneLabel, editZoneId, mode }: ZoneDrawingInput) {
   const items: DrawItem[] = [];
   const labels: DrawItem[] = [];
   const stroke = outlineOf(theme);
@@ -58,7 +61,8 @@ export function buildZoneItems({ zones, theme, zoneLabel, editZoneId }: ZoneDraw
   zones.forEach((candidate, place) => {
     if (!isZone(candidate)) return;
     const zone = candidate;
-    if (editZoneId !== '' && zone.id === editZoneId) return;
+    // The edit copy outlives a restart while the mode goes back to "VIEW": skip it only while editing.
+    if (mode === EmapMode.EDIT_ZONE && editZoneId !== '' && zone.id === editZoneId) return;
     const key = `zone:${place}:${zone.id}`;
     const { type, coordinates } = zone.geometry;
     const name = nameOf(zone);

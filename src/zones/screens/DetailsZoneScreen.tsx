@@ -16,7 +16,6 @@ import { StackScreen } from '@/app/navigation/StackScreen';
 import { showNotice } from '@/app/notices/notices';
 import { useContentLanguage } from '@/filters/screens/contentLanguage';
 import { useReadState } from '@/filters/selection/listSources';
-import { capitalised } from '@/language/capitalised';
 import {
   emptyModificationZone,
   isRecord,
@@ -85,7 +84,7 @@ export function DetailsZoneScreen() {
         <IonCard>
           <IonCardHeader>
             <IonCardTitle className="pv-zone-card-title">
-              {capitalised(t('common.name'))}
+              {t('common.name')}
             </IonCardTitle>
           </IonCardHeader>
           <IonCardContent>
@@ -107,7 +106,7 @@ export function DetailsZoneScreen() {
         <IonCard>
           <IonCardHeader>
             <IonCardTitle className="pv-zone-card-title">
-              {capitalised(t('common.description'))}
+              {t('common.description')}
             </IonCardTitle>
           </IonCardHeader>
           <IonCardContent>

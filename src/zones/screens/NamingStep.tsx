@@ -4,6 +4,7 @@ import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { navigation } from '@/app/navigation/navigation';
 import { Dialog } from './Dialog';
+import { BlankNameAlert, useZoneName } from './zoneName';
 
 interface NamingStepProps {
   onName: (name: string) => void;
@@ -19,7 +20,7 @@ type NamingPage = 'create' | 'replace';
 export function NamingStep({ onName, onOutside }: NamingStepProps) {
   const { t } = useTranslation();
   const [page, setPage] = useState<NamingPage>('create');
-  const [name, setName] = useState('');
+  const { name, blank, type, save } = useZoneName(onName);
   const turn = () => setPage(page === 'create' ? 'replace' : 'create');
   const header = (
     <div className="pv-zone-naming-header">
@@ -43,20 +44,14 @@ export function NamingStep({ onName, onOutside }: NamingStepProps) {
             aria-label={t('common.name')}
             placeholder={t('common.name')}
             value={name}
-            onIonInput={(event) => setName(event.detail.value ?? '')}
+            onIonInput={(event) => type(event.detail.value ?? '')}
           />
         </IonItem>
       ) : null}
+      {page === 'create' ? <BlankNameAlert shown={blank} /> : null}
       <div className="pv-zone-dialog-buttons">
         {page === 'create' ? (
-          <IonButton
-            data-testid="naming-save"
-            disabled={name === ''}
-            onClick={() => {
-              // The name goes as typed; only an empty one is held back.
-              if (name !== '') onName(name);
-            }}
-          >
+          <IonButton data-testid="naming-save" disabled={name === ''} onClick={save}>
             {t('common.save')}
           </IonButton>
         ) : (

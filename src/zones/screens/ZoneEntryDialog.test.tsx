@@ -240,6 +240,18 @@ describe('the naming step', () => {
     expect(shown('naming')).toBe(false);
   });
 
+  it('refuses a name of blanks alone with a word, and saves once a name is typed', async () => {
+    const { zones } = await pointReadyToName();
+    typeIn('naming-name', '   ');
+    press('naming-save');
+    expect(screen.getByRole('alert').textContent).toBe('Please enter a name, not only blanks');
+    expect(zones()).toEqual([]);
+    typeIn('naming-name', 'Reef');
+    expect(screen.queryByRole('alert')).toBeNull();
+    press('naming-save');
+    expect(zones()).toEqual([expect.objectContaining({ name: 'Reef' })]);
+  });
+
   it('goes back to the form on a touch outside, and opens on its first page again', async () => {
     const navigate = vi.spyOn(navigation, 'navigate').mockImplementation(() => {});
     const { zones } = await pointReadyToName();
@@ -253,6 +265,27 @@ describe('the naming step', () => {
     press('entry-save');
     expect(textOf('naming-title')).toBe('Choice 1: Create a new zone');
     expect(zones()).toEqual([]);
+  });
+
+  it.each([
+    ['equal corners', ['10', '20'], ['10', '20']],
+    ['corners on one parallel', ['10', '20'], ['10', '25']],
+    ['corners on one meridian', ['10', '20'], ['12', '20']],
+  ])('refuses a rectangle of %s with a banner, storing nothing', async (_, first, second) => {
+    const { zones } = await openEntry();
+    choose('entry-kind', 'RECTANGLE');
+    typeIn('entry-corner-1-latitude', first[0]!);
+    typeIn('entry-corner-1-longitude', first[1]!);
+    typeIn('entry-corner-2-latitude', second[0]!);
+    typeIn('entry-corner-2-longitude', second[1]!);
+    press('entry-save');
+    typeIn('naming-name', 'Box');
+    press('naming-save');
+    await act(async () => {});
+    expect(zones()).toEqual([]);
+    expect(notices.map((n) => `${n.type}: ${n.text}`)).toEqual([
+      'danger: The area could not be saved: the two corners must differ in latitude and in longitude',
+    ]);
   });
 
   it('turns a refused save into a banner and stays on the form, storing nothing', async () => {

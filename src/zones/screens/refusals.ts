@@ -7,6 +7,7 @@ const SAVE_REASONS: ReadonlyArray<[RegExp, string]> = [
   [/three vertices/, 'map.zones.messages.addMoreCoordinates'],
   [/radius/, 'zones.screens.badRadius'],
   [/not a number|two corners/, 'zones.screens.notANumber'],
+  [/no area/, 'zones.screens.flatRectangle'],
 ];
 
 /** The translation key of the banner for an operation's refusal. */

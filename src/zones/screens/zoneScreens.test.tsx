@@ -181,6 +181,10 @@ describe('the zone details screen', () => {
   it('lists a triangle’s vertices and lets one go, but not a second', async () => {
     const store = await openDetails(triangle);
     expect(screen.getByText('zone : Harbour')).toBeTruthy();
+    // The cards are titled with the texts as the catalog gives them.
+    expect(
+      [...document.querySelectorAll('.pv-zone-card-title')].map((title) => title.textContent),
+    ).toEqual(['name', 'description']);
     expect(rows()).toHaveLength(3);
     expect(deleteButtons().map(isDisabled)).toEqual([false, false, false]);
     act(() => void fireEvent.click(deleteButtons()[0]!));

@@ -83,6 +83,9 @@ function rectangleRing(corners: unknown): NestedNumbers[] {
     readNumber(corner[0]),
   ]);
   if (!allFinite(latitudeFirst)) throw entryError('a rectangle corner is not a number.');
+  const [[latitude1, longitude1], [latitude2, longitude2]] = latitudeFirst as [number, number][];
+  if (latitude1 === latitude2 || longitude1 === longitude2)
+    throw entryError('a rectangle of no area.');
   return calculRectangle(latitudeFirst).features[0].geometry.coordinates[0];
 }
 
