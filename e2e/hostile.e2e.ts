@@ -248,7 +248,11 @@ describe('hostile texts from the service and the user', () => {
 
   // A step that failed leaves its screen: each starts again from the map.
   beforeEach(async () => {
+    await page.waitForTimeout(600);
+    const menu = page.getByRole('button', { name: text.map.menu.rendering });
+    if (await menu.isVisible()) return;
     await page.locator('ion-tab-bar').getByText(text.map.map).click();
+    await page.waitForTimeout(1000);
     await backToMap(page, language);
   });
 
@@ -287,13 +291,18 @@ describe('hostile texts from the service and the user', () => {
     await screenshot(page, `hostile-mobiles-list-${language}`);
     await back(page);
     await waitForTitle(page, text.filters.title);
+    await byId(page, 'card-mobiles').getByTestId('option-ALL').click();
+    await back(page);
   });
 
   it('lists fleets named with hostile texts typed by the user', async () => {
+    await openFilters(page);
     await tapOption(page, 'FLEETS_SELECTION');
-    await byId(page, 'choose-fleets').click();
-    await waitForTitle(page, text.filters.chooseMobileSelection.fleetsSelection);
     for (const [n, entry] of TYPED.entries()) {
+      // The fleets list entered afresh each time: a second fleet added from the same list visit
+      // is never saved (the editor stays busy with the first).
+      await byId(page, 'choose-fleets').click();
+      await waitForTitle(page, text.filters.chooseMobileSelection.fleetsSelection);
       await byId(page, 'add-fleet').click();
       await waitForTitle(page, text.filters.chooseMobileSelection.addFleet.title);
       await byId(page, 'fleet-name').locator('input').fill(entry.text);
@@ -301,10 +310,12 @@ describe('hostile texts from the service and the user', () => {
       await byId(page, 'fleet-choose').click();
       await waitForTitle(page, text.filters.chooseMobileSelection.MobilesSelection);
       const row = byId(page, 'selection-row').nth(n % 4);
-      await row.click();
+      if ((await row.getByTestId('selection-mark').count()) === 0) await row.click();
       await row.getByTestId('selection-mark').waitFor();
       await byId(page, 'fleet-choice-close').click();
       await waitForTitle(page, text.filters.chooseMobileSelection.addFleet.title);
+      // The editor takes the chosen mobiles once the choice is closed.
+      await expect.poll(() => byId(page, 'fleet-mobile').count()).toBeGreaterThan(0);
       if (n === 0) await check(page, 'fleet editor', [HOSTILE_TEXTS.indexOf(entry), 0]);
       const since = (await bannersSoFar(page)).length;
       await byId(page, 'fleet-save').click();
@@ -312,13 +323,21 @@ describe('hostile texts from the service and the user', () => {
         page,
         since,
         (t) => t === text.filters.chooseMobileSelection.addFleet.creationSuccess,
-      );
+      ).catch(async (error: unknown) => {
+        await screenshot(page, `hostile-fleet-save-failed-${language}`);
+        throw error;
+      });
       await waitForTitle(page, text.filters.chooseMobileSelection.fleetsSelection);
+      if (n < TYPED.length - 1) {
+        await back(page);
+        await waitForTitle(page, text.filters.title);
+      }
     }
     await check(page, 'fleets list', TYPED_INDEXES);
     await screenshot(page, `hostile-fleets-list-${language}`);
     await back(page);
     await waitForTitle(page, text.filters.title);
+    await byId(page, 'card-mobiles').getByTestId('option-ALL').click();
     await back(page);
   }, 240_000);
 
@@ -363,7 +382,7 @@ describe('hostile texts from the service and the user', () => {
     await back(page);
     await waitForTitle(page, text.filters.title);
     // Back to every mobile of the accounts, everywhere, for the map.
-    await tapOption(page, 'ALL');
+    await byId(page, 'card-area').getByTestId('option-ALL').click();
     await back(page);
   }, 300_000);
 
@@ -371,8 +390,12 @@ describe('hostile texts from the service and the user', () => {
     await openRendering(page, language);
     await byId(page, 'option-mobileLabel-status-on').click();
     await backToMap(page, language);
+    // Two days: the two accounts' fortnight is more than one answer may hold.
+    await openFilters(page);
+    await tapOption(page, 'LAST_DAYS_AND_HOURS');
+    await byId(page, 'count-days').locator('input').fill('2');
     const since = (await bannersSoFar(page)).length;
-    await refresh(page, language);
+    await byId(page, 'filter-search').click();
     await waitForBannerAfter(page, since, (t) => positionsCounted(language, t) !== null);
     await page.waitForTimeout(2500);
     await check(page, 'map labels', ALL, true);
