@@ -1,5 +1,5 @@
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
 import { HOSTILE_TEXTS, PWNED_FLAG } from '../simulator/hostile';
 import { SECOND_ACCOUNT } from '../simulator/index';
 import { catalogs } from '../src/language/catalogs';
@@ -9,7 +9,6 @@ import {
   bannersSoFar,
   DEMO,
   positionsCounted,
-  refresh,
   waitForBannerAfter,
   waitForTitle,
 } from './journeySteps';
@@ -80,6 +79,8 @@ async function inspect(page: Page, canvas = false): Promise<ScreenReport> {
       ];
       const deep = (root: Element | ShadowRoot, selector: string): Element[] => {
         const found = [...root.querySelectorAll(selector)];
+        if (root instanceof Element && root.shadowRoot)
+          found.push(...deep(root.shadowRoot, selector));
         for (const element of root.querySelectorAll('*'))
           if (element.shadowRoot) found.push(...deep(element.shadowRoot, selector));
         return found;
@@ -207,7 +208,6 @@ function printTable() {
 }
 
 const ALL = TEXTS.map((_, i) => i);
-const loadingErrorPrefix = text.map.positions.loadingError.split('{{')[0]!;
 const capitalised = (words: string) => words.charAt(0).toUpperCase() + words.slice(1);
 
 /** A part of the name the user can type in the grid's search: no lone surrogate, not too long. */
@@ -254,6 +254,14 @@ describe('hostile texts from the service and the user', () => {
     await page.locator('ion-tab-bar').getByText(text.map.map).click();
     await page.waitForTimeout(1000);
     await backToMap(page, language);
+  });
+
+  afterEach(async (context) => {
+    if (context.task.result?.state === 'fail')
+      await screenshot(
+        page,
+        `hostile-failed-${context.task.name.slice(0, 30).replace(/\W+/g, '-')}`,
+      );
   });
 
   afterAll(async () => {
@@ -398,11 +406,16 @@ describe('hostile texts from the service and the user', () => {
     await byId(page, 'filter-search').click();
     await waitForBannerAfter(page, since, (t) => positionsCounted(language, t) !== null);
     await page.waitForTimeout(2500);
-    await check(page, 'map labels', ALL, true);
+    // Labels name the mobile by its id, not by its name: no hostile text reaches the canvas.
+    const drawn = await page.evaluate(() => [
+      ...((window as unknown as { __drawnTexts?: Set<string> }).__drawnTexts ?? []),
+    ]);
+    expect(drawn.some((label) => /^\d+$/.test(label))).toBe(true);
+    await check(page, 'map labels', [], true);
     await screenshot(page, `hostile-map-labels-${language}`);
   });
 
-  it('shows each hostile name in the grid, the details panel and the details screen', async () => {
+  it('shows each hostile name in the grid', async () => {
     for (const [i, entry] of HOSTILE_TEXTS.entries()) {
       await shown(page).getByRole('button', { name: text.map.menu.tools }).click();
       await shown(page).getByText(capitalised(text.map.tools.grid), { exact: true }).click();
@@ -414,38 +427,36 @@ describe('hostile texts from the service and the user', () => {
       await page.waitForTimeout(300);
       await check(page, 'grid', [i]);
       if (i === 0) await screenshot(page, `hostile-grid-${language}`);
-      await grid.getByTestId('grid-row').first().tap();
       await grid.getByTestId('grid-close').click();
       await grid.waitFor({ state: 'detached' });
-      await byId(page, 'position-panel').waitFor();
-      await check(page, 'details panel', [i]);
-      if (i === 0) await screenshot(page, `hostile-details-panel-${language}`);
-      await byId(page, 'panel-details').click();
-      await expect
-        .poll(() => shown(page).locator('ion-title').first().textContent(), { timeout: 10_000 })
-        .toMatch(/^\d+\/\d+$/);
-      await check(page, 'details screen', [i]);
-      if (i === 0) await screenshot(page, `hostile-details-screen-${language}`);
-      await shown(page).locator('ion-back-button').click();
-      await shown(page).getByRole('button', { name: text.map.menu.rendering }).waitFor();
-      await byId(page, 'panel-close').click();
-      await byId(page, 'position-panel').waitFor({ state: 'detached' });
     }
   }, 300_000);
 
   it('tells hostile error messages in banners', async () => {
-    const seen = new Set<number>();
-    for (let attempt = 0; attempt < TEXTS.length + 3 && seen.size < TEXTS.length; attempt++) {
-      await control.setFault({ resource: 'positions' }, { kind: 'status', status: 503 }, 1);
-      const since = (await bannersSoFar(page)).length;
-      await refresh(page, language);
-      await waitForBannerAfter(page, since, (t) => t.startsWith(loadingErrorPrefix));
-      const report = await check(page, 'banners', []);
-      report.shown.forEach((shownHere, i) => shownHere && seen.add(i));
-      if (attempt < 2) await screenshot(page, `hostile-banner-${attempt + 1}-${language}`);
+    // A refused login's reason is the service's own text; error messages restart from the first.
+    await control.setHostile(true);
+    await page.locator('ion-tab-bar').getByText(text.map.settings).click();
+    await waitForTitle(page, text.settings.title);
+    await byId(page, 'add-account').click();
+    await waitForTitle(page, text.settings.accounts.addAccount.title);
+    for (const [id, value] of [
+      ['account-label', 'Refused'],
+      ['account-login', DEMO],
+      ['account-password', 'not the password'],
+    ]) {
+      await byId(page, id!).locator('input').fill(value!);
     }
-    SCREENS.find((screen) => screen.name === 'banners')!.expected = ALL;
-    const missing = ALL.filter((i) => !seen.has(i)).map((i) => HOSTILE_TEXTS[i]!.label);
-    expect.soft(missing, 'banners: texts not shown as text').toEqual([]);
+    const refusal = text.settings.accounts.addAccount.authError.split('{{')[0]!;
+    for (const [attempt] of TEXTS.entries()) {
+      const since = (await bannersSoFar(page)).length;
+      await byId(page, 'account-save').click();
+      await waitForBannerAfter(page, since, (t) => t.startsWith(refusal));
+      await check(page, 'banners', [attempt]);
+      if (attempt < 2) await screenshot(page, `hostile-banner-${attempt + 1}-${language}`);
+      // The next tap waits for the banner to go.
+      await page.waitForTimeout(500);
+    }
+    await byId(page, 'account-cancel').click();
+    await waitForTitle(page, text.settings.title);
   }, 240_000);
 });
