@@ -10,6 +10,7 @@ export type ControlCommand =
   | { kind: 'fault'; selector: FaultSelector; mode: FaultMode; times?: number }
   | { kind: 'clearFaults' }
   | { kind: 'expireTokens' }
+  | { kind: 'hostile'; on: boolean }
   | { kind: 'clearRequests' };
 
 export interface ControlledRequest {
@@ -41,6 +42,7 @@ async function serve(simulator: Simulator, request: IncomingMessage, response: S
     if (command.kind === 'fault') simulator.setFault(command.selector, command.mode, command.times);
     else if (command.kind === 'clearFaults') simulator.clearFaults();
     else if (command.kind === 'expireTokens') simulator.expireTokens();
+    else if (command.kind === 'hostile') simulator.setHostile(command.on);
     else if (command.kind === 'clearRequests') simulator.clearRequests();
     else throw new Error('unknown control command');
     answer(response, 200, { done: true });
@@ -68,6 +70,8 @@ export function simulatorControl(controlUrl: string) {
       command({ kind: 'fault', selector, mode, times }),
     clearFaults: () => command({ kind: 'clearFaults' }),
     expireTokens: () => command({ kind: 'expireTokens' }),
+    /** Hostile names, labels and messages (simulator/hostile.ts) until switched off. */
+    setHostile: (on: boolean) => command({ kind: 'hostile', on }),
     clearRequests: () => command({ kind: 'clearRequests' }),
     async requests(): Promise<ControlledRequest[]> {
       const response = await fetch(`${controlUrl}/requests`);

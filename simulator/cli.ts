@@ -22,6 +22,7 @@ export const USAGE = `Usage: npm run simulator -- [options]
                       modes: latency=MS, status[=CODE] (body=text for a text body), hang, drop,
                       not-json, wrong-types[=loc|speed|locDate|ids], no-fix[=COUNT], oversized[=BYTES],
                       trickle=BYTES_PER_S (every=MS between chunks, default 1000); resources: ${RESOURCES.join(', ')}
+  --hostile           names, labels, account fields and error messages from hostile texts
   --quiet             no request log
   --help              this text`;
 
@@ -125,6 +126,7 @@ export function readCommandLine(args: readonly string[]): CliResult {
         latency: { type: 'string' },
         trickle: { type: 'string' },
         fault: { type: 'string', multiple: true },
+        hostile: { type: 'boolean' },
         quiet: { type: 'boolean' },
         help: { type: 'boolean' },
       },
@@ -145,6 +147,7 @@ export function readCommandLine(args: readonly string[]): CliResult {
     if (values['token-ttl'] !== undefined)
       options.tokenTtlMs = readDuration(values['token-ttl'], '--token-ttl');
     if (values['max-rows'] !== undefined) options.maxRows = whole(values['max-rows'], '--max-rows');
+    if (values.hostile) options.hostile = true;
     return { ok: true, options, quiet: values.quiet ?? false, help: values.help ?? false };
   } catch (error) {
     return { ok: false, error: error instanceof Error ? error.message : String(error) };

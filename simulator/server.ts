@@ -18,6 +18,7 @@ import {
   type Resource,
 } from './faults';
 import { corsHeaders, errorReply, preflightHeaders, send, type Reply } from './reply';
+import { HostileData } from './hostile';
 import { HANDLERS, RESOURCE_PATHS } from './resources';
 import { ACCOUNTS, type AccountSeed } from './seed';
 import { sendTrickled, type TrickleRate } from './trickle';
@@ -37,6 +38,8 @@ export interface SimulatorOptions {
   log?: (line: string) => void;
   /** How many requests `requests` keeps, oldest dropped first; default 10000, 0 for none. */
   maxRecordedRequests?: number;
+  /** Names, labels, account fields and error messages from a list of hostile texts (hostile.ts). */
+  hostile?: boolean;
 }
 
 export interface RecordedRequest {
@@ -75,6 +78,8 @@ export interface Simulator {
   clearFaults(): void;
   /** Ends every token at once. */
   expireTokens(): void;
+  /** Turns hostile data on or off; on, error messages start again from the first text. */
+  setHostile(on: boolean): void;
   close(): Promise<void>;
 }
 
@@ -115,6 +120,10 @@ export async function startSimulator(options: SimulatorOptions = {}): Promise<Si
   const maxRecorded = options.maxRecordedRequests ?? DEFAULT_MAX_RECORDED_REQUESTS;
   const sockets = new Set<Socket>();
   const timers = new Set<NodeJS.Timeout>();
+  const hostile = new HostileData(
+    book.all().map((a) => ({ backend: a.backend.id, login: a.seed.login })),
+  );
+  let hostileOn = options.hostile ?? false;
 
   function tokenKey(resource: Resource, params: URLSearchParams, request: IncomingMessage) {
     // Chart tiles carry the token in the query, as map views build tile URLs from a template.
@@ -142,6 +151,24 @@ export async function startSimulator(options: SimulatorOptions = {}): Promise<Si
       trickle
         ? sendTrickled(response, reply, cors, text, trickle)
         : send(response, reply, cors, text);
+    const { resource, backend } = where;
+    const auth =
+      resource === 'token'
+        ? null
+        : book.checkToken(backend.id, tokenKey(resource, params, request));
+    const login = params.get('login');
+    if (hostileOn && resource === 'token' && login !== null) {
+      params.set('login', hostile.login(backend.id, login));
+    }
+    const hostileReply = (reply: Reply): Reply =>
+      hostileOn
+        ? hostile.reply(reply, {
+            backend: backend.id,
+            resource,
+            mobiles: auth?.ok ? book.mobilesOf(auth.account) : [],
+            login: params.get('login'),
+          })
+        : reply;
     const instead = replacement(mode);
     if (instead?.kind === 'drop') {
       request.socket.destroy();
@@ -149,23 +176,19 @@ export async function startSimulator(options: SimulatorOptions = {}): Promise<Si
     }
     if (instead?.kind === 'hang') return;
     if (instead?.kind === 'reply') {
-      deliver(instead.reply);
+      deliver(hostileReply(instead.reply));
       return;
     }
-    const { resource, backend } = where;
     const reply = HANDLERS[resource]({
       backend,
       params,
       book,
       nowMs: now(),
       maxRows,
-      auth:
-        resource === 'token'
-          ? null
-          : book.checkToken(backend.id, tokenKey(resource, params, request)),
+      auth,
       hasSession,
     });
-    const spoilt = spoil(mode, resource, reply);
+    const spoilt = spoil(mode, resource, hostileReply(reply));
     deliver(spoilt.reply, spoilt.text);
   }
 
@@ -317,6 +340,10 @@ export async function startSimulator(options: SimulatorOptions = {}): Promise<Si
     },
     expireTokens() {
       book.expireTokens();
+    },
+    setHostile(on) {
+      hostileOn = on;
+      hostile.reset();
     },
     close() {
       closing ??= new Promise<void>((resolve) => {
