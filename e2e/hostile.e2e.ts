@@ -12,7 +12,7 @@ import {
   waitForBannerAfter,
   waitForTitle,
 } from './journeySteps';
-import { backToMap, openRendering } from './mapMarkers';
+import { backToMap, colourBlobs, colourLastPositions, openRendering } from './mapMarkers';
 import { screenshot, visiblePage, type Phone } from './phone';
 import { simulatorControl } from './simulatorControl';
 
@@ -371,9 +371,15 @@ describe('hostile texts from the service and the user', () => {
       await byId(page, 'entry-save').click();
       await byId(page, 'naming-name').locator('input').fill(entry.text);
       if (entry === TYPED[0]) await check(page, 'naming dialog', [HOSTILE_TEXTS.indexOf(entry)]);
-      const since = (await bannersSoFar(page)).length;
       await byId(page, 'naming-save').click();
-      await waitForBannerAfter(page, since, (t) => t === text.map.zones.messages.zoneSuccess);
+      // One success after another: the banner on screen stays and starts its time again.
+      await expect
+        .poll(() =>
+          page
+            .locator('ion-toast')
+            .evaluateAll((toasts) => toasts.map((t) => t.getAttribute('message'))),
+        )
+        .toContain(text.map.zones.messages.zoneSuccess);
       await byId(page, 'zone-entry').waitFor({ state: 'detached' });
     }
     await shown(page).getByRole('button', { name: text.map.menu.zones }).click();
@@ -431,6 +437,39 @@ describe('hostile texts from the service and the user', () => {
       await grid.waitFor({ state: 'detached' });
     }
   }, 300_000);
+
+  it('shows a hostile name in the details panel and the details screen of its mobile', async () => {
+    // Its last position alone in magenta, the one symbol of the map in that colour.
+    await colourLastPositions(page, language, '#ff00ff');
+    await openFilters(page);
+    await tapOption(page, 'MOBILES_SELECTION');
+    await byId(page, 'choose-mobiles').click();
+    await waitForTitle(page, text.filters.chooseMobileSelection.MobilesSelection);
+    await byId(page, 'selection-row').filter({ hasText: TEXTS[0]! }).first().click();
+    await back(page);
+    const since = (await bannersSoFar(page)).length;
+    await byId(page, 'filter-search').click();
+    await waitForBannerAfter(page, since, (t) => positionsCounted(language, t) !== null);
+    await page.waitForTimeout(2500);
+
+    const { blobs } = await colourBlobs(page, [255, 0, 255]);
+    const last = blobs.filter((blob) => blob.pixels >= 40);
+    expect(last.length).toBeGreaterThan(0);
+    await page.touchscreen.tap(last[0]!.x, last[0]!.y);
+    await byId(page, 'position-panel').waitFor();
+    await check(page, 'details panel', [0]);
+    await screenshot(page, `hostile-details-panel-${language}`);
+
+    await byId(page, 'panel-details').click();
+    await expect
+      .poll(() => shown(page).locator('ion-title').first().textContent(), { timeout: 10_000 })
+      .toMatch(/^\d+\/\d+$/);
+    await byId(page, 'details-mobile').waitFor();
+    await check(page, 'details screen', [0]);
+    await screenshot(page, `hostile-details-screen-${language}`);
+    await back(page);
+    await byId(page, 'panel-close').click();
+  }, 240_000);
 
   it('tells hostile error messages in banners', async () => {
     // A refused login's reason is the service's own text; error messages restart from the first.
