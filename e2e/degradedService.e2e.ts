@@ -8,6 +8,7 @@ import {
   drawnPixels,
   positionsCounted,
   refresh,
+  refreshedCounts,
   waitForBannerAfter,
 } from './journeySteps';
 import { screenshot, type Phone } from './phone';
@@ -45,16 +46,9 @@ describe('a connected phone whose service is in trouble', () => {
     ({ phone, page } = await openApp(language));
     await page.waitForTimeout(2500);
     await addAccount(page, language);
-    const since = (await bannersSoFar(page)).length;
-    await refresh(page, language);
-    const text = await waitForBannerAfter(
-      page,
-      since,
-      (t) => positionsCounted(language, t) !== null,
-    );
-    expect(positionsCounted(language, text)).toBeGreaterThan(0);
-    await page.waitForTimeout(1500);
-    baseline = await drawnPixels(page);
+    const counted = await refreshedCounts(page, language, (await bannersSoFar(page)).length);
+    expect(counted.positions).toBeGreaterThan(0);
+    baseline = counted.pixels;
   });
 
   afterAll(async () => {

@@ -9,6 +9,7 @@ import {
   drawnPixels,
   positionsCounted,
   refresh,
+  refreshedCounts,
   waitForBannerAfter,
   waitForTitle,
 } from './journeySteps';
@@ -185,15 +186,9 @@ describe('a positions download meeting a fault', () => {
     const since = (await bannersSoFar(page)).length;
     await addAccount(page, language);
     // The account's first positions come with the next refresh.
-    await refresh(page, language);
-    const text = await waitForBannerAfter(
-      page,
-      since,
-      (t) => positionsCounted(language, t) !== null,
-    );
-    expect(positionsCounted(language, text)).toBeGreaterThan(0);
-    await page.waitForTimeout(1500);
-    baseline = await drawnPixels(page);
+    const counted = await refreshedCounts(page, language, since);
+    expect(counted.positions).toBeGreaterThan(0);
+    baseline = counted.pixels;
   });
 
   afterEach(async () => {

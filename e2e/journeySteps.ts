@@ -119,6 +119,17 @@ export async function refresh(page: Page, language: Language) {
 }
 
 /**
+ * Refreshes after `since` banners and waits for the counts' banner; returns the number of
+ * positions it tells, and the map's drawn pixels once the map has drawn them.
+ */
+export async function refreshedCounts(page: Page, language: Language, since: number) {
+  await refresh(page, language);
+  const text = await waitForBannerAfter(page, since, (t) => positionsCounted(language, t) !== null);
+  await page.waitForTimeout(1500);
+  return { positions: positionsCounted(language, text), pixels: await drawnPixels(page) };
+}
+
+/**
  * How many of the map's pixels are drawn over the world (neither see-through sea nor land): the
  * mobiles' tracks and symbols, with the coastlines. Over the whole map one pixel in four is read;
  * with `side`, every pixel of a square of that many device pixels at the map's centre.
