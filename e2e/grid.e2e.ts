@@ -3,7 +3,13 @@ import { describe, expect, it } from 'vitest';
 import { catalogs, type Language } from '../src/language/catalogs';
 import { phonePerTest } from './app';
 import { screenshot, visiblePage } from './phone';
-import { addAccount, drawnPixels, refresh } from './journeySteps';
+import {
+  addAccount,
+  bannersSoFar,
+  downloadsSettled,
+  drawnPixels,
+  refreshedCounts,
+} from './journeySteps';
 
 const phones = phonePerTest();
 
@@ -11,17 +17,12 @@ const shown = (page: Page) => visiblePage(page);
 const capitalised = (text: string) => text.charAt(0).toUpperCase() + text.slice(1);
 const WINDOW_HEIGHT = 844;
 
-async function waitForBanner(page: Page, part: string, timeout = 20_000) {
-  await expect
-    .poll(() => page.locator('ion-toast .toast-message').allTextContents(), { timeout })
-    .toEqual(expect.arrayContaining([expect.stringContaining(part)]));
-}
-
 /** The demo account added through the settings tab, then its positions downloaded on the map. */
 async function loadDemoPositions(page: Page, language: Language) {
   await addAccount(page, language);
-  await refresh(page, language);
-  await waitForBanner(page, ':');
+  await refreshedCounts(page, language, (await bannersSoFar(page)).length);
+  // The counts compared below must all be of one download.
+  await downloadsSettled(page, language);
 }
 
 /** Through the tools menu, as the user opens it. */

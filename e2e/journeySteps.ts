@@ -130,6 +130,31 @@ export async function refreshedCounts(page: Page, language: Language, since: num
 }
 
 /**
+ * Waits until no download is under way and no banner has come for a while: a download that the
+ * map started by itself may end after the one a journey asked for, and change what it counts.
+ */
+export async function downloadsSettled(page: Page, language: Language, quietMs = 2500) {
+  const loading = `${catalogs[language].common.loadingData}...`;
+  let count = (await bannersSoFar(page)).length;
+  let quietSince = Date.now();
+  await until(
+    'the downloads to settle',
+    async () => {
+      const now = (await bannersSoFar(page)).length;
+      const messages = await page
+        .locator('ion-toast')
+        .evaluateAll((toasts) => toasts.map((toast) => toast.getAttribute('message')));
+      if (now !== count || messages.includes(loading)) {
+        count = now;
+        quietSince = Date.now();
+      }
+      return Date.now() - quietSince >= quietMs;
+    },
+    30_000,
+  );
+}
+
+/**
  * How many of the map's pixels are drawn over the world (neither see-through sea nor land): the
  * mobiles' tracks and symbols, with the coastlines. Over the whole map one pixel in four is read;
  * with `side`, every pixel of a square of that many device pixels at the map's centre.

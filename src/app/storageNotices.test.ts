@@ -11,7 +11,7 @@ describe('what the user is told after the restore', () => {
   it.each<[string, Record<string, RestoreOutcome>, ReturnType<typeof restoreNotice>]>([
     ['nothing when every item was read or absent', { accounts: 'restored', zones: 'absent' }, null],
     [
-      'lost accounts, to be added again, until dismissed',
+      'lost accounts, to be added again, with no time limit',
       { accounts: 'undecodable', zones: 'restored' },
       { type: 'danger', text: texts.accountsDamaged, durationMs: null },
     ],
@@ -41,7 +41,7 @@ describe('what the user is told after the restore', () => {
       { type: 'danger', text: texts.damaged, durationMs: 6000 },
     ],
     [
-      'some accounts left out, to be added again, until dismissed, then the rest',
+      'some accounts left out, to be added again, with no time limit, then the rest',
       { accounts: 'repaired', zones: 'repaired' },
       { type: 'danger', text: `${texts.accountsRepaired} ${texts.repaired}`, durationMs: null },
     ],

@@ -13,8 +13,8 @@ const ACCOUNTS_SLICE = 'accounts';
  * What the user is told after the restore: saved data that could not be read (kept, back at the
  * next start) weighs more than damaged data (gone), which weighs more than damaged parts left out
  * of an item whose good parts came back; nothing when every item was read whole. Lost accounts,
- * all or some, are told first, whatever else happened, and stay until dismissed: the user has to
- * add them again, and without accounts no download would come to replace the notice anyway.
+ * all or some, are told first, whatever else happened, and have no time limit: the user has to
+ * add them again, and the notice stays until what that reports (or the cross) replaces it.
  */
 export function restoreNotice(
   outcomes: Readonly<Record<string, RestoreOutcome>>,

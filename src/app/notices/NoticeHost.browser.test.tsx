@@ -2,7 +2,7 @@ import { cleanup, render } from '@testing-library/react';
 import { IonApp, setupIonicReact } from '@ionic/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { NOTICE_ICONS, NoticeHost } from './NoticeHost';
-import { hideNotice, showNotice } from './notices';
+import { currentNotice, hideNotice, showNotice } from './notices';
 import '@ionic/react/css/core.css';
 
 setupIonicReact();
@@ -144,7 +144,7 @@ describe('the notice banner host', () => {
     for (const run of runs) expect(run.frames).toBeGreaterThan(10);
   });
 
-  it('brings the waiting notice once the user closes the one shown with its cross', async () => {
+  it('lets an untimed notice give way to the next, and closes the last with its cross', async () => {
     render(
       <IonApp>
         <NoticeHost />
@@ -156,11 +156,11 @@ describe('the notice banner host', () => {
       [...(toast()?.shadowRoot?.querySelectorAll<HTMLButtonElement>('button') ?? [])].find(
         (button) => button.textContent?.trim() === '✕',
       );
+    await until(() => toast()?.getAttribute('message') === 'Accounts lost');
+    await until(() => toast()?.getAttribute('message') === 'Zone saved', 4000);
     await until(() => cross() !== undefined);
-    await new Promise((r) => setTimeout(r, 1200));
-    expect(toast()?.getAttribute('message')).toBe('Accounts lost');
     cross()!.click();
-    await until(() => toast()?.getAttribute('message') === 'Zone saved');
+    await until(() => currentNotice() === null);
   });
 
   it('shows nothing for an empty text', async () => {

@@ -168,16 +168,16 @@ describe('the notice queue', () => {
       ],
     ],
     [
-      'an untimed danger is given way to only when dismissed',
+      // Told of lost accounts, the user adds one again: what that reports must be seen.
+      'an untimed danger stays until replaced, as every untimed notice',
       [
         [0, 'accountsLost'],
         [100, 'counts'],
-        [20_000, 'hide accountsLost'],
       ],
       [
         [0, 'accountsLost'],
-        [20_000, 'counts'],
-        [23_000, null],
+        [1000, 'counts'],
+        [4000, null],
       ],
     ],
     [

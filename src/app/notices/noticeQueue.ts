@@ -3,11 +3,10 @@
  *
  * - Nothing shown: a notice shows at once.
  * - A later notice replaces the shown one once that one has been up for `minShownMs`, if it is of
- *   the same or a higher importance (danger > warning > success), or if the shown one is an untimed
- *   success or warning: a status that stays until replaced (a loading banner gives way to its
- *   result).
- * - A less important one waits until the shown one's duration ends, or it is dismissed: an untimed
- *   danger is given way to only by another danger.
+ *   the same or a higher importance (danger > warning > success), or if the shown one is untimed:
+ *   a status that stays until replaced (a loading banner gives way to its result; a lost-accounts
+ *   notice gives way to what adding an account again reports).
+ * - A less important one waits until the shown one's duration ends, or it is dismissed.
  * - Of those waiting, the most important goes first, then the oldest.
  * - A notice with the text and type of one shown or waiting takes that one's place: a repeated
  *   message is told once, and a shown one's duration starts again.
@@ -81,7 +80,7 @@ export function createNoticeQueue<N extends QueuedNotice>(
   const replaceableAt = (candidate: N) => {
     if (!current) return -Infinity;
     const ends = endsAt();
-    const status = current.durationMs === null && current.type !== 'danger';
+    const status = current.durationMs === null;
     if (status || RANK[candidate.type] >= RANK[current.type]) {
       return Math.min(shownAt + minShownMs, ends);
     }
