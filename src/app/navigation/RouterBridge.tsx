@@ -2,7 +2,7 @@ import { useIonRouter } from '@ionic/react';
 import { useEffect, useRef } from 'react';
 import { useLocation, useNavigate } from 'react-router-dom';
 import { attachRouter } from './navigation';
-import { routeOfPath, ROUTES, type TabName } from './routes';
+import { isTabRoot, routeOfPath, ROUTES, type TabName } from './routes';
 import { screenVisits } from './screenVisits';
 
 export interface NavigationState {
@@ -39,7 +39,7 @@ export function RouterBridge() {
     const at = stack.lastIndexOf(path);
     // A path already in the stack means we came back to it; otherwise it was opened on top.
     if (at >= 0) closeLater(stack.splice(at + 1));
-    else if (path === ROUTES[tab === 'map' ? 'MapScreen' : 'SettingsHomeScreen'].path) {
+    else if (isTabRoot(name)) {
       stack.splice(0, stack.length, path);
     } else {
       stack.push(path);

@@ -1,7 +1,7 @@
 import { IonBackButton, IonContent } from '@ionic/react';
 import type { ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
-import { ROUTES, TAB_PATHS, type RouteName } from './routes';
+import { isTabRoot, ROUTES, TAB_PATHS, type RouteName } from './routes';
 import { ScreenPage } from './ScreenPage';
 import { StackHeader } from './StackHeader';
 
@@ -19,7 +19,7 @@ interface StackScreenProps {
 export function StackScreen({ route, title, end, children, contentClassName }: StackScreenProps) {
   const { t } = useTranslation();
   const definition = ROUTES[route];
-  const isFirst = definition.path === TAB_PATHS[definition.tab];
+  const isFirst = isTabRoot(route);
   const shownTitle = title ?? definition.title?.(t) ?? '';
   return (
     <ScreenPage route={route}>

@@ -3,7 +3,7 @@ import { mapOutline, settingsOutline } from 'ionicons/icons';
 import { useTranslation } from 'react-i18next';
 import { Navigate, Route } from 'react-router-dom';
 import { RouterBridge } from './RouterBridge';
-import { ROUTES, TAB_PATHS, type RouteName } from './routes';
+import { isTabRoot, ROUTES, TAB_PATHS, type RouteName } from './routes';
 import { SCREENS } from './screens';
 import { ScreenVisit } from './ScreenPage';
 import { StackScreen } from './StackScreen';
@@ -21,12 +21,13 @@ export function Tabs() {
         <IonRouterOutlet>
           {(Object.keys(ROUTES) as RouteName[]).map((name) => {
             const Screen = SCREENS[name];
-            const { path, tab } = ROUTES[name];
             const screen = Screen ? <Screen /> : <TitleOnlyScreen route={name} />;
-            // The tabs' first screens live as long as the app.
-            const element =
-              path === TAB_PATHS[tab] ? screen : <ScreenVisit name={name}>{screen}</ScreenVisit>;
-            return <Route key={name} path={path} element={element} />;
+            const element = isTabRoot(name) ? (
+              screen
+            ) : (
+              <ScreenVisit name={name}>{screen}</ScreenVisit>
+            );
+            return <Route key={name} path={ROUTES[name].path} element={element} />;
           })}
           <Route path="/" element={<Navigate to={TAB_PATHS.map} replace />} />
         </IonRouterOutlet>

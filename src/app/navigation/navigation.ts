@@ -1,4 +1,4 @@
-import { ROUTES, TAB_PATHS, type RouteName, type TabName } from './routes';
+import { isTabRoot, ROUTES, type RouteName, type TabName } from './routes';
 import { screenVisits } from './screenVisits';
 
 /** What the router bridge gives the navigation reference once the router is mounted. */
@@ -40,7 +40,7 @@ export const navigation = {
         return;
       }
       // Opened on top of its stack: a fresh screen, not the one left there last time.
-      if (route.path !== TAB_PATHS[route.tab]) screenVisits.opened(name);
+      if (!isTabRoot(name)) screenVisits.opened(name);
       router!.push(route.path, params);
     });
   },

@@ -87,6 +87,11 @@ export const ROUTES = { ...MAP_ROUTES, ...SETTINGS_ROUTES } satisfies Record<
 >;
 export type RouteName = keyof typeof ROUTES;
 
+/** Whether the route is its tab's first screen, which lives as long as the app. */
+export function isTabRoot(name: RouteName): boolean {
+  return ROUTES[name].path === TAB_PATHS[ROUTES[name].tab];
+}
+
 export function routeOfPath(pathname: string): RouteName | undefined {
   const clean = pathname.replace(/\/+$/, '') || '/';
   return (Object.keys(ROUTES) as RouteName[]).find((name) => ROUTES[name].path === clean);

@@ -2,11 +2,9 @@ import { render } from '@testing-library/react';
 import { afterAll, describe, expect, it } from 'vitest';
 import { MyApp } from '@/app/MyApp';
 import { navigation } from './navigation';
-import { ROUTES, TAB_PATHS, type RouteName } from './routes';
+import { isTabRoot, ROUTES, type RouteName } from './routes';
 
-const STACKED = (Object.keys(ROUTES) as RouteName[]).filter(
-  (name) => ROUTES[name].path !== TAB_PATHS[ROUTES[name].tab],
-);
+const STACKED = (Object.keys(ROUTES) as RouteName[]).filter((name) => !isTabRoot(name));
 const ROOT_OF = { map: 'MapScreen', settings: 'SettingsHomeScreen' } as const;
 
 async function until(check: () => boolean, what: string, timeoutMs = 8000) {
