@@ -65,6 +65,14 @@ function storedIv(page: Page): Promise<number[] | null> {
 
 const dangerNotice = (page: Page) => page.locator('ion-toast.pv-notice-danger .toast-message');
 
+/** A toast can be between two layouts for a frame, so its box is read until it settles. */
+async function untilWithinPhone(notice: ReturnType<typeof dangerNotice>) {
+  await until('the notice within the phone', async () => {
+    const box = await notice.boundingBox();
+    return box !== null && box.x >= 0 && box.x + box.width <= 390 && box.y >= 0;
+  });
+}
+
 async function restart(page: Page, language: Language) {
   await page.reload();
   await page.locator('ion-tab-bar').getByText(catalogs[language].map.map).waitFor();
@@ -95,8 +103,7 @@ describe('a damaged store of saved accounts', () => {
       const notice = dangerNotice(page);
       await notice.waitFor();
       expect(await notice.textContent()).toBe(texts.cacheManager.storage.accountsDamaged);
-      const box = await notice.boundingBox();
-      expect(box && box.x >= 0 && box.x + box.width <= 390 && box.y >= 0).toBe(true);
+      await untilWithinPhone(notice);
       await page.waitForTimeout(600);
       await screenshot(page, `storage-accounts-damaged-${language}`);
 
@@ -158,8 +165,7 @@ describe('a stored item with damaged parts', () => {
       const notice = dangerNotice(page);
       await notice.waitFor();
       expect(await notice.textContent()).toBe(texts.cacheManager.storage.repaired);
-      const box = await notice.boundingBox();
-      expect(box && box.x >= 0 && box.x + box.width <= 390 && box.y >= 0).toBe(true);
+      await untilWithinPhone(notice);
       await page.waitForTimeout(600);
       await screenshot(page, `storage-parts-left-out-${language}`);
       expect(
