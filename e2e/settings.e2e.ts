@@ -238,6 +238,64 @@ describe('the settings tab on a phone', () => {
     expect((await rowTexts(page)).map(([label]) => label)).toEqual(['Second']);
   });
 
+  it.each<DisplayName>(['Français', 'Ελληνικά'])(
+    'offers Modify and Delete on a tap on a row (%s), and a drag with the mouse only slides the row',
+    async (displayName) => {
+      const language = LANGUAGE_OF[displayName];
+      const text = catalogs[language];
+      const page = await open(displayName);
+      await openSettings(page, language);
+      // Two services: the same login on one service is one account.
+      for (const [label, type] of [
+        ['First', 'Kestrel Web'],
+        ['Second', 'Tidelog'],
+      ]) {
+        await addAccount(page, language, { label, type, password: DEMO });
+        await byId(page, 'account-save').click();
+        await waitForTitle(page, text.settings.title);
+        await expect.poll(() => rows(page).getByText(label).count()).toBe(1);
+      }
+      const sheet = page.locator('ion-action-sheet:not(.overlay-hidden)');
+
+      // A drag that ends on the row is a swipe: the row opens, no choice comes up.
+      const box = (await rows(page).first().boundingBox())!;
+      const y = box.y + box.height / 2;
+      await page.mouse.move(box.x + box.width - 30, y);
+      await page.mouse.down();
+      await page.mouse.move(box.x + 40, y, { steps: 12 });
+      await page.mouse.up();
+      await page.waitForTimeout(600);
+      expect(await sheet.count()).toBe(0);
+      await rows(page).first().getByTestId('account-delete').waitFor();
+      // Dragged back by the width it opened, it closes, and still no choice comes up.
+      const opened = (await rows(page).first().getByTestId('account-delete').boundingBox())!.width;
+      await page.mouse.move(box.x + 40, y);
+      await page.mouse.down();
+      await page.mouse.move(box.x + 40 + opened, y, { steps: 12 });
+      await page.mouse.up();
+      await page.waitForTimeout(600);
+      expect(await sheet.count()).toBe(0);
+      await rows(page).first().getByTestId('account-delete').waitFor({ state: 'hidden' });
+
+      await rows(page).first().getByTestId('account-title').click();
+      await sheet.getByText('First').waitFor();
+      await page.waitForTimeout(400);
+      await screenshot(page, `settings-row-actions-${language}`);
+      await sheet.getByRole('button', { name: text.common.modify }).click();
+      await waitForTitle(page, text.settings.accounts.modifyAccount.title);
+      expect(await byId(page, 'account-label').locator('input').inputValue()).toBe('First');
+      await shown(page).locator('ion-back-button').click();
+      await waitForTitle(page, text.settings.title);
+
+      await rows(page).nth(1).getByTestId('account-title').click();
+      await sheet.getByText('Second').waitFor();
+      await sheet.getByRole('button', { name: text.common.delete }).click();
+      await expect.poll(() => rows(page).count()).toBe(1);
+      expect((await rowTexts(page)).map(([label]) => label)).toEqual(['First']);
+      expect(phones.current().pageErrors).toEqual([]);
+    },
+  );
+
   it('follows a language switch made on the preferences screen: tabs, titles and the home screen', async () => {
     const page = await open('English');
     await openSettings(page, 'en');

@@ -1,4 +1,5 @@
 import {
+  IonActionSheet,
   IonItem,
   IonItemOption,
   IonItemOptions,
@@ -7,7 +8,7 @@ import {
   IonSpinner,
 } from '@ionic/react';
 import { chevronForward } from 'ionicons/icons';
-import { useRef } from 'react';
+import { useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useAppDispatch, useAppSelector } from '@/app/hooks';
 import { navigation } from '@/app/navigation/navigation';
@@ -32,7 +33,10 @@ function useLastSync(account: Account): string {
   );
 }
 
-/** One account: swipe right to modify it, left to delete it (at once, without a question). */
+/**
+ * One account: swipe right to modify it, left to delete it (at once, without a question). A tap
+ * offers the same two actions, for whoever does not know the swipes.
+ */
 export function AccountRow({ account }: { account: Account }) {
   const { t } = useTranslation();
   const send = useAppDispatch();
@@ -40,6 +44,7 @@ export function AccountRow({ account }: { account: Account }) {
   const sliding = useRef<HTMLIonItemSlidingElement>(null);
   const lastSync = useLastSync(account);
   const lastSynchro = t('settings.accounts.lastSynchro');
+  const [actionsOpen, setActionsOpen] = useState(false);
 
   const modify = () => {
     void sliding.current?.close();
@@ -53,6 +58,15 @@ export function AccountRow({ account }: { account: Account }) {
     void send(deleteAccount(account.userId));
   };
 
+  const tap = async () => {
+    // A tap on a row left open only closes it.
+    if ((await sliding.current?.getOpenAmount()) ?? 0) {
+      await sliding.current?.close();
+      return;
+    }
+    setActionsOpen(true);
+  };
+
   return (
     <IonItemSliding ref={sliding} data-testid="account-row">
       <IonItemOptions side="start">
@@ -60,7 +74,7 @@ export function AccountRow({ account }: { account: Account }) {
           {t('common.modify')}
         </IonItemOption>
       </IonItemOptions>
-      <IonItem detail detailIcon={chevronForward} lines="full">
+      <IonItem button detail detailIcon={chevronForward} lines="full" onClick={() => void tap()}>
         <img className="pv-account-logo" slot="start" src={config.accountLogoUrl} alt="" />
         <IonLabel className="pv-account-label">
           <h2 data-testid="account-title">{account.label}</h2>
@@ -89,6 +103,16 @@ export function AccountRow({ account }: { account: Account }) {
           )}
         </IonItemOption>
       </IonItemOptions>
+      <IonActionSheet
+        isOpen={actionsOpen}
+        header={account.label}
+        buttons={[
+          { text: t('common.modify'), handler: modify },
+          { text: t('common.delete'), role: 'destructive', handler: remove },
+          { text: t('common.cancel'), role: 'cancel' },
+        ]}
+        onDidDismiss={() => setActionsOpen(false)}
+      />
     </IonItemSliding>
   );
 }
