@@ -79,6 +79,22 @@ async function tapLastPosition(page: Page) {
   await page.touchscreen.tap(marker.x, marker.y);
 }
 
+/** The mobiles and positions the last search-result banner told. */
+function lastCounts(text: Catalog, banners: readonly string[]) {
+  const pattern = new RegExp(
+    `^${text.map.positions.searchResult
+      .replace(/[.*+?^${}()|[\]\\]/g, '\\$&')
+      .replace('\\{\\{numberPositions\\}\\}', '(\\d+)')
+      .replace('\\{\\{positionsLength\\}\\}', '(\\d+)')}$`,
+  );
+  const match = banners
+    .map((banner) => pattern.exec(banner))
+    .filter((found) => found !== null)
+    .at(-1);
+  if (!match) throw new Error(`No search result among ${JSON.stringify(banners)}`);
+  return { positions: Number(match[1]), mobiles: Number(match[2]) };
+}
+
 async function back(page: Page, title: string) {
   await shown(page).locator('ion-back-button').click();
   await waitForTitle(page, title);
@@ -154,6 +170,20 @@ describe('accessibility of the main screens on a phone', () => {
       await refreshedCounts(page, language, (await bannersSoFar(page)).length);
       await downloadsSettled(page, language);
       await at('map');
+      // The drawing is one picture named by what it shows, the counts of the last download.
+      const counts = lastCounts(text, await bannersSoFar(page));
+      const picture = shown(page).getByRole('img', { name: text.map.summary.name, exact: false });
+      await expect
+        .poll(() => picture.getAttribute('aria-label'))
+        .toContain(
+          text.map.summary.shown
+            .replace('{{mobiles}}', String(counts.mobiles))
+            .replace('{{positions}}', String(counts.positions)),
+        );
+      expect(await picture.getAttribute('aria-label')).not.toContain(text.map.summary.noDownload);
+      expect(await byId(page, 'map-summary').textContent()).toBe(
+        (await picture.getAttribute('aria-label'))!.replace(`${text.map.summary.name}: `, ''),
+      );
 
       // A last position tapped: its details panel, then its details screen.
       await tapLastPosition(page);
@@ -167,8 +197,11 @@ describe('accessibility of the main screens on a phone', () => {
       await backToMap(page, text);
       await byId(page, 'panel-close').click();
 
-      // The grid under the map.
-      await openTool(page, text, 'map.tools.grid');
+      // The grid under the map, through the way the map offers beside its drawing.
+      const toGrid = shown(page).getByRole('button', { name: text.map.summary.toGrid });
+      await toGrid.focus();
+      await screenshot(page, `a11y-map-to-grid-${language}`);
+      await page.keyboard.press('Enter');
       await page.getByTestId('grid-row').first().waitFor();
       await at('grid');
       await page.getByTestId('grid-close').click();
