@@ -204,10 +204,26 @@ describe('accessibility of the main screens on a phone', () => {
       await page.keyboard.press('Enter');
       await page.getByTestId('grid-row').first().waitFor();
       await at('grid');
+      await page.getByTestId('grid-settings').click();
+      const settings = page.locator('ion-modal[data-testid="grid-settings-dialog"]');
+      await settings.getByText(text.grid.modal.title).waitFor();
+      await at('grid-settings');
+      // A tap beside the dialog closes it.
+      await page.mouse.click(195, 20);
+      await settings.waitFor({ state: 'hidden' });
       await page.getByTestId('grid-close').click();
       await page.getByTestId('grid').waitFor({ state: 'detached' });
 
-      // The tools: the saved views dialog over the map.
+      // The tools menu, its manual zoom and saved views dialogs over the map.
+      await shown(page).getByRole('button', { name: text.map.menu.tools }).click();
+      await waitForTitle(page, text.map.tools.title);
+      await at('tools');
+      await byId(page, 'tool-map.tools.manualZoom').click();
+      const zoom = page.locator('ion-modal[data-testid="manual-zoom"]');
+      await zoom.getByTestId('manual-zoom-form').waitFor();
+      await at('manual-zoom');
+      await page.keyboard.press('Escape');
+      await zoom.waitFor({ state: 'hidden' });
       await openTool(page, text, 'map.tools.open_saveView');
       await page
         .locator('ion-modal[data-testid="saved-views"]')
