@@ -1,4 +1,5 @@
 import { IonButton, IonModal } from '@ionic/react';
+import { useTranslation } from 'react-i18next';
 import { useContentLanguage } from '@/filters/screens/contentLanguage';
 import { DateTimeStepPicker, useDateTimeSteps } from '@/filters/screens/DateTimeSteps';
 import { nowInReference } from '@/filters/screens/pickerBounds';
@@ -19,7 +20,9 @@ interface GridDateButtonProps {
  * later than now. Each pick is searched at once; dismissing a step ends the picking.
  */
 export function GridDateButton({ date, format, onPick }: GridDateButtonProps) {
+  const { t } = useTranslation();
   const language = useContentLanguage();
+  const name = t('grid.table.title.locDate');
   const { step, open, pick, close } = useDateTimeSteps(() => {
     const max = nowInReference(format.timeReference);
     return { value: date > max ? max : date, max };
@@ -37,6 +40,9 @@ export function GridDateButton({ date, format, onPick }: GridDateButtonProps) {
         {dateToReadableString(date, format, EdateFormatKind.READABLE, true)}
       </IonButton>
       <IonModal
+        // Ionic reads the dialog's name once, when the modal loads: a new name needs a new modal.
+        key={name}
+        aria-label={name}
         isOpen={step !== null}
         className="pv-grid-datetime-modal"
         lang={language}

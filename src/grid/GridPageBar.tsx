@@ -36,7 +36,7 @@ export function GridPageBar({ view, choices, choice, onChoice, onPage }: GridPag
       // Ionic only blocks presses on a disabled button through CSS.
       onClick={() => active && onPage(page)}
     >
-      <IonIcon slot="icon-only" icon={icon} />
+      <IonIcon slot="icon-only" icon={icon} aria-hidden="true" />
     </IonButton>
   );
   return (

@@ -35,6 +35,9 @@ export function GridSettingsModal({ titles, displayed, groupBy }: GridSettingsMo
   };
   return (
     <IonModal
+      // Ionic reads the dialog's name once, when the modal loads: a new name needs a new modal.
+      key={t('grid.modal.title')}
+      aria-label={t('grid.modal.title')}
       isOpen={open}
       className="pv-grid-settings-modal"
       data-testid="grid-settings-dialog"

@@ -142,7 +142,7 @@ export function GridTable({ mode, gridHeight, setGridHeight }: GridTableProps) {
       aria-label={t(`grid.buttons.${name}`)}
       onClick={onClick}
     >
-      <IonIcon slot="icon-only" icon={icon} />
+      <IonIcon slot="icon-only" icon={icon} aria-hidden="true" />
     </IonButton>
   );
 

@@ -14,16 +14,16 @@ const keysOf = (language: Language) => leaves(catalogs[language]).map(([key]) =>
 const textsOf = (language: Language) => new Map(leaves(catalogs[language]));
 
 const GROUP_SIZES: [string, number][] = [
-  ['common', 40],
+  ['common', 42],
   ['settings', 19],
   ['generalPreferences', 20],
   ['cacheManager', 10],
   ['basemap', 1],
   ['rendering', 30],
-  ['map', 75],
+  ['map', 80],
   ['measure', 7],
   ['manualZoom', 1],
-  ['saveView', 12],
+  ['saveView', 13],
   ['zones', 12],
   ['grid', 44],
   ['mobile', 125],
@@ -233,6 +233,8 @@ describe('the three catalogs', () => {
       'map.positions.errors.tooManyRequests': ['status'],
       'map.positions.errors.requestTimeout': ['status'],
       'map.positions.errors.noPositions': ['status'],
+      'map.summary.shown': ['mobiles', 'positions'],
+      'map.summary.lastDownload': ['date'],
       'filters.chooseMobileSelection.addFleet.updatedFleet': ['fleetName'],
     });
     for (const lng of ['fr', 'gr'] as const) {

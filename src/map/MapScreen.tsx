@@ -1,5 +1,6 @@
 import { IonContent, IonPage, useIonAlert, useIonViewDidEnter } from '@ionic/react';
 import { useCallback, useEffect, useRef, useState, type CSSProperties } from 'react';
+import { useTranslation } from 'react-i18next';
 import { selectAccounts } from '@/api/accounts/accountsSlice';
 import { useAppDispatch, useAppSelector } from '@/app/hooks';
 import { network } from '@/platform/network';
@@ -11,6 +12,7 @@ import type { MapCoordinate } from './state/mapRecord';
 import { mapHeight, DOWN_GRID_HEIGHT } from './screen/gridLayout';
 import { LocationDial } from './screen/LocationDial';
 import { MapMenu } from './screen/MapMenu';
+import { MapSummary, useMapSummaryText } from './screen/MapSummary';
 import { onMapPress } from './screen/mapPress';
 import { watchOfflineNotice } from './screen/offlineNotice';
 import { GridSlot, MapLayerSlot, MapOverlaySlot } from './screen/slots';
@@ -47,6 +49,8 @@ export function MapScreen() {
   const mapRef = useRef<MapViewHandle>(null);
   const send = useAppDispatch();
   const [presentAlert] = useIonAlert();
+  const { t } = useTranslation();
+  const summary = useMapSummaryText();
 
   const mode = useAppSelector((state) => state.map.mapMode);
   const metadata = useAppSelector((state) => state.map.metadata);
@@ -93,6 +97,7 @@ export function MapScreen() {
               baseMap={baseMapOf(metadata)}
               onPress={onPress}
               onLongPress={onLongPress}
+              label={`${t('map.summary.name')}: ${summary}`}
             >
               <WorldLayer />
               {charts ? <ChartTileLayer accountUrl={accountUrl} token={token} /> : null}
@@ -102,6 +107,7 @@ export function MapScreen() {
             <MapOverlaySlot mapView={mapRef} mode={mode} />
             {mode === EmapMode.VIEW ? (
               <>
+                <MapSummary text={summary} />
                 <MapMenu />
                 <LocationDial tracking={userLocation} />
               </>

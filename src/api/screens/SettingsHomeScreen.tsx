@@ -43,7 +43,7 @@ export function SettingsHomeScreen() {
           aria-label={t('settings.accounts.addAccount.title')}
           onClick={() => navigation.navigate('AddAccountScreen')}
         >
-          <IonIcon slot="icon-only" icon={add} />
+          <IonIcon slot="icon-only" icon={add} aria-hidden="true" />
         </IonButton>
       </div>
       <IonList lines="full" data-testid="accounts">

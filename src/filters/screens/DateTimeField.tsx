@@ -44,6 +44,9 @@ export function DateTimeField({ kind, dates, onPick }: DateTimeFieldProps) {
         {title}
       </IonButton>
       <IonModal
+        // Ionic reads the dialog's name once, when the modal loads: a new name needs a new modal.
+        key={name}
+        aria-label={name}
         isOpen={step !== null}
         className="pv-datetime-modal"
         lang={language}

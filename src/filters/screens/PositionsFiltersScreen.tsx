@@ -146,7 +146,7 @@ export function PositionsFiltersScreen() {
           aria-label={t('filters.savedFilters')}
           onClick={() => setSavedOpen(true)}
         >
-          <IonIcon slot="icon-only" icon={star} />
+          <IonIcon slot="icon-only" icon={star} aria-hidden="true" />
         </IonButton>
       }
     >

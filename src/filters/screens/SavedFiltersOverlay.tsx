@@ -3,7 +3,6 @@ import {
   IonIcon,
   IonInput,
   IonItem,
-  IonList,
   IonModal,
   IonSelect,
   IonSelectOption,
@@ -50,9 +49,14 @@ interface SavedFiltersOverlayProps {
 
 /** Saved filters by name: five pages (load, save, modify, rename, delete) that turn both ways. */
 export function SavedFiltersOverlay({ isOpen, onClose }: SavedFiltersOverlayProps) {
+  const { t } = useTranslation();
   const language = useContentLanguage();
+  const name = t('filters.savedFilters');
   return (
     <IonModal
+      // Ionic reads the dialog's name once, when the modal loads: a new name needs a new modal.
+      key={name}
+      aria-label={name}
       isOpen={isOpen}
       lang={language}
       className="pv-saved-filters-modal"
@@ -128,15 +132,26 @@ function SavedFiltersPages({ onClose }: { onClose: () => void }) {
   return (
     <div className="pv-saved-filters" data-testid={`saved-filters-${page}`}>
       <div className="pv-saved-filters-header">
-        <IonButton fill="clear" data-testid="saved-filters-previous" onClick={() => turn(-1)}>
+        <IonButton
+          fill="clear"
+          data-testid="saved-filters-previous"
+          aria-label={t('common.previousPage')}
+          onClick={() => turn(-1)}
+        >
           <IonIcon slot="icon-only" icon={chevronBack} aria-hidden="true" />
         </IonButton>
         <h2 data-testid="saved-filters-title">{TITLES[page]}</h2>
-        <IonButton fill="clear" data-testid="saved-filters-next" onClick={() => turn(1)}>
+        <IonButton
+          fill="clear"
+          data-testid="saved-filters-next"
+          aria-label={t('common.nextPage')}
+          onClick={() => turn(1)}
+        >
           <IonIcon slot="icon-only" icon={chevronForward} aria-hidden="true" />
         </IonButton>
       </div>
-      <IonList lines="none" className="pv-saved-filters-body">
+      {/* Not a list: it holds a hint or a message beside its fields. */}
+      <div className="pv-saved-filters-body">
         {pageHasPicker(page) ? (
           saved.length === 0 ? (
             <p className="pv-saved-filters-hint" data-testid="saved-filters-none">
@@ -144,7 +159,7 @@ function SavedFiltersPages({ onClose }: { onClose: () => void }) {
             </p>
           ) : (
             <>
-              <IonItem>
+              <IonItem lines="none">
                 <IonSelect
                   data-testid="saved-filters-picker"
                   aria-label={TITLES[page]}
@@ -191,7 +206,7 @@ function SavedFiltersPages({ onClose }: { onClose: () => void }) {
             ) : null}
           </>
         ) : null}
-      </IonList>
+      </div>
       <div className="pv-saved-filters-action">
         {/* Ionic blocks a disabled button's clicks in CSS only: `act` checks again. */}
         <IonButton

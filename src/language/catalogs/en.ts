@@ -33,6 +33,8 @@ export const en = {
     fleets: 'Fleets',
     preferences: 'Preferences',
     accounts: 'Accounts',
+    previousPage: 'Previous page',
+    nextPage: 'Next page',
     time: {
       months: 'months',
       days: 'days',
@@ -174,6 +176,13 @@ export const en = {
   map: {
     map: 'Map',
     settings: 'Settings',
+    summary: {
+      name: 'Map of the mobiles',
+      shown: 'Mobiles shown: {{mobiles}}, positions: {{positions}}',
+      lastDownload: 'last download: {{date}}',
+      noDownload: 'no download yet',
+      toGrid: 'Show the positions in the grid',
+    },
     positions: {
       searchResult: 'position number: {{numberPositions}}, mobiles: {{positionsLength}}',
       searchResultLeftOut:
@@ -310,6 +319,7 @@ export const en = {
     alreadyExists: 'That name already exists',
     mapNotReady: 'The map is not ready yet: please try again',
     damagedView: 'This view cannot be shown: its stored region is damaged',
+    title: 'Saved views',
   },
   zones: {
     zonesListTitle: 'List of areas',

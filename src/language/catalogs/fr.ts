@@ -32,6 +32,8 @@ export const fr: Catalog = {
     fleets: 'Flottes',
     preferences: 'Préférences',
     accounts: 'Comptes',
+    previousPage: 'Page précédente',
+    nextPage: 'Page suivante',
     time: {
       months: 'mois',
       days: 'jours',
@@ -177,6 +179,13 @@ export const fr: Catalog = {
   map: {
     map: 'Carte',
     settings: 'Paramètres',
+    summary: {
+      name: 'Carte des mobiles',
+      shown: 'Mobiles affichés : {{mobiles}}, positions : {{positions}}',
+      lastDownload: 'dernier téléchargement : {{date}}',
+      noDownload: 'pas encore de téléchargement',
+      toGrid: 'Afficher les positions dans la grille',
+    },
     positions: {
       searchResult: 'nombre de positions : {{numberPositions}}, mobiles : {{positionsLength}}',
       searchResultLeftOut:
@@ -312,6 +321,7 @@ export const fr: Catalog = {
     alreadyExists: 'Ce nom existe déjà',
     mapNotReady: 'La carte n’est pas encore prête : veuillez réessayer',
     damagedView: 'Cette vue ne peut pas être affichée : sa région enregistrée est endommagée',
+    title: 'Vues enregistrées',
   },
   zones: {
     zonesListTitle: 'Liste des zones',

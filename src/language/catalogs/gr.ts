@@ -32,6 +32,8 @@ export const gr: Catalog = {
     fleets: 'Στόλοι',
     preferences: 'Προτιμήσεις',
     accounts: 'Λογαριασμοί',
+    previousPage: 'Προηγούμενη σελίδα',
+    nextPage: 'Επόμενη σελίδα',
     time: {
       months: 'μήνες',
       days: 'ημέρες',
@@ -178,6 +180,13 @@ export const gr: Catalog = {
   map: {
     map: 'Χάρτης',
     settings: 'Ρυθμίσεις',
+    summary: {
+      name: 'Χάρτης των κινητών',
+      shown: 'Κινητά στον χάρτη: {{mobiles}}, θέσεις: {{positions}}',
+      lastDownload: 'τελευταία λήψη: {{date}}',
+      noDownload: 'καμία λήψη ακόμη',
+      toGrid: 'Εμφάνιση των θέσεων στον πίνακα',
+    },
     positions: {
       searchResult: 'αριθμός θέσεων: {{numberPositions}}, κινητά: {{positionsLength}}',
       searchResultLeftOut:
@@ -315,6 +324,7 @@ export const gr: Catalog = {
     mapNotReady: 'Ο χάρτης δεν είναι ακόμη έτοιμος: δοκιμάστε ξανά',
     damagedView:
       'Αυτή η προβολή δεν μπορεί να εμφανιστεί: η αποθηκευμένη περιοχή της έχει καταστραφεί',
+    title: 'Αποθηκευμένες προβολές',
   },
   zones: {
     zonesListTitle: 'Λίστα ζωνών',

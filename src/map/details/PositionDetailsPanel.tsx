@@ -128,7 +128,7 @@ export function PositionDetailsPanel() {
       style={{ opacity: button.active ? 1 : 0.3 }}
       onClick={() => step(button)}
     >
-      <IonIcon slot="icon-only" icon={icon} />
+      <IonIcon slot="icon-only" icon={icon} aria-hidden="true" />
     </IonButton>
   );
 
@@ -145,7 +145,7 @@ export function PositionDetailsPanel() {
             aria-label={t('map.mobiles.details')}
             onClick={() => navigation.navigate('DetailsMobilesScreen')}
           >
-            <IonIcon slot="icon-only" icon={informationCircleOutline} />
+            <IonIcon slot="icon-only" icon={informationCircleOutline} aria-hidden="true" />
           </IonButton>
         ) : null}
         <IonButton
@@ -154,7 +154,7 @@ export function PositionDetailsPanel() {
           aria-label={t('map.mobiles.close')}
           onClick={() => send(setSelectedPosition({ mobile: null, index: null }))}
         >
-          <IonIcon slot="icon-only" icon={closeOutline} />
+          <IonIcon slot="icon-only" icon={closeOutline} aria-hidden="true" />
         </IonButton>
       </header>
       {kind === 'estimated position' ? (

@@ -1,6 +1,7 @@
 import { IonButton, IonInput, IonItem, IonModal } from '@ionic/react';
 import { useState, type RefObject } from 'react';
 import { useTranslation } from 'react-i18next';
+import { capitalised } from '@/language/capitalised';
 import { useAppDispatch, useAppSelector } from '@/app/hooks';
 import { useContentLanguage } from '@/filters/screens/contentLanguage';
 import { EmapMode } from '@/map/state/enums';
@@ -25,9 +26,14 @@ export function ManualZoomDialog({ mapView }: DialogProps) {
   const mode = useAppSelector((state) => state.map?.mapMode);
   const send = useAppDispatch();
   const language = useContentLanguage();
+  const { t } = useTranslation();
+  const name = capitalised(t('map.tools.manualZoom'));
   const isOpen = mode === EmapMode.MANUAL_ZOOM;
   return (
     <IonModal
+      // Ionic reads the dialog's name once, when the modal loads: a new name needs a new modal.
+      key={name}
+      aria-label={name}
       isOpen={isOpen}
       lang={language}
       className="pv-tool-dialog"

@@ -46,9 +46,14 @@ export function SavedViewsDialog({ mapView }: DialogProps) {
   const mode = useAppSelector((state) => state.map?.mapMode);
   const send = useAppDispatch();
   const language = useContentLanguage();
+  const { t } = useTranslation();
+  const name = t('saveView.title');
   const isOpen = mode === EmapMode.SAVE;
   return (
     <IonModal
+      // Ionic reads the dialog's name once, when the modal loads: a new name needs a new modal.
+      key={name}
+      aria-label={name}
       isOpen={isOpen}
       lang={language}
       className="pv-tool-dialog"
@@ -150,13 +155,23 @@ function SavedViewsPages({ mapView }: DialogProps) {
   return (
     <div className="pv-tool-dialog__body" data-testid={`saved-views-${page}`}>
       <div className="pv-saved-views__header">
-        <IonButton fill="clear" data-testid="saved-views-previous" onClick={() => turn(-1)}>
+        <IonButton
+          fill="clear"
+          data-testid="saved-views-previous"
+          aria-label={t('common.previousPage')}
+          onClick={() => turn(-1)}
+        >
           <IonIcon slot="icon-only" icon={chevronBack} aria-hidden="true" />
         </IonButton>
         <h2 className="pv-tool-dialog__title" data-testid="saved-views-title">
           {t(texts.title)}
         </h2>
-        <IonButton fill="clear" data-testid="saved-views-next" onClick={() => turn(1)}>
+        <IonButton
+          fill="clear"
+          data-testid="saved-views-next"
+          aria-label={t('common.nextPage')}
+          onClick={() => turn(1)}
+        >
           <IonIcon slot="icon-only" icon={chevronForward} aria-hidden="true" />
         </IonButton>
       </div>

@@ -44,7 +44,9 @@ function Frame({
   onPress,
   onLongPress,
   handle,
+  label,
 }: {
+  label?: string;
   baseMap?: BasemapKind | null;
   onPress?: (c: LatLng) => void;
   onLongPress?: (c: LatLng) => void;
@@ -58,6 +60,7 @@ function Frame({
         baseMapSources={SOURCES}
         onPress={onPress}
         onLongPress={onLongPress}
+        label={label}
       >
         <MapProbe onMap={setMap} />
       </MapView>
@@ -255,5 +258,26 @@ describe('the base map', () => {
     render(<Frame baseMap="terrain" />);
     await ready();
     expect(baseMapLayer()?.getVisible()).toBe(false);
+  });
+});
+
+describe('the map in words', () => {
+  it('names the drawing as one picture, follows a new name, and leaves the credits readable', async () => {
+    const { container, rerender } = render(<Frame baseMap="standard" label="12 mobiles" />);
+    await ready();
+    const picture = () => container.querySelector('[role="img"]');
+    expect(picture()?.getAttribute('aria-label')).toBe('12 mobiles');
+    // Every canvas is inside the picture; the credit is not, so it is not hidden with it.
+    const canvases = [...container.querySelectorAll('canvas')];
+    expect(canvases.length).toBeGreaterThan(0);
+    expect(canvases.every((canvas) => picture()!.contains(canvas))).toBe(true);
+    const credit = container.querySelector('.ol-attribution');
+    expect(credit?.textContent).toContain('Roads by Test');
+    expect(picture()!.contains(credit)).toBe(false);
+
+    rerender(<Frame baseMap="standard" label="3 mobiles" />);
+    await until(() => picture()?.getAttribute('aria-label') === '3 mobiles', 'the new name');
+    rerender(<Frame baseMap="standard" />);
+    await until(() => picture() === null, 'no name, no picture');
   });
 });

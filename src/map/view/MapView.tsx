@@ -55,6 +55,11 @@ interface MapViewProps {
   baseMapSources?: BaseMapSources;
   onPress?: (coordinate: LatLng) => void;
   onLongPress?: (coordinate: LatLng) => void;
+  /**
+   * What the drawing shows, in words: the drawn layers become one picture of that name, while the
+   * map's own controls (the credits) stay readable beside it.
+   */
+  label?: string;
   children?: ReactNode;
 }
 
@@ -65,7 +70,7 @@ const CAMERA_MS = 500;
 const MOVE_TOLERANCE_PX = 4;
 
 export const MapView = forwardRef<MapViewHandle, MapViewProps>(function MapView(
-  { region, baseMap = null, baseMapSources, onPress, onLongPress, children },
+  { region, baseMap = null, baseMapSources, onPress, onLongPress, label, children },
   ref,
 ) {
   const elementRef = useRef<HTMLDivElement>(null);
@@ -116,6 +121,18 @@ export const MapView = forwardRef<MapViewHandle, MapViewProps>(function MapView(
       setMap(null);
     };
   }, []);
+
+  useEffect(() => {
+    const layers = map?.getViewport()?.querySelector('.ol-layers');
+    if (!layers) return;
+    if (label) {
+      layers.setAttribute('role', 'img');
+      layers.setAttribute('aria-label', label);
+    } else {
+      layers.removeAttribute('role');
+      layers.removeAttribute('aria-label');
+    }
+  }, [map, label]);
 
   useImperativeHandle(
     ref,

@@ -15,6 +15,9 @@ export function NameDialog({ open, name, onName, onSave, onCancel }: NameDialogP
   const title = t('rendering.themes.themeTitle');
   return (
     <IonModal
+      // Ionic reads the dialog's name once, when the modal loads: a new name needs a new modal.
+      key={title}
+      aria-label={title}
       isOpen={open}
       onDidDismiss={onCancel}
       className="pv-name-dialog"

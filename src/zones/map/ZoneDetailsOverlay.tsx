@@ -45,7 +45,7 @@ export function ZoneDetailsOverlay() {
             navigation.navigate('DetailsZoneScreen');
           }}
         >
-          <IonIcon slot="icon-only" icon={settingsOutline} />
+          <IonIcon slot="icon-only" icon={settingsOutline} aria-hidden="true" />
         </IonButton>
         <IonButton
           fill="clear"
@@ -53,7 +53,7 @@ export function ZoneDetailsOverlay() {
           aria-label={t('map.mobiles.close')}
           onClick={() => send(setSelectedZone(null))}
         >
-          <IonIcon slot="icon-only" icon={closeOutline} />
+          <IonIcon slot="icon-only" icon={closeOutline} aria-hidden="true" />
         </IonButton>
       </header>
       <ul className="pv-zone-overlay__lines">

@@ -19,8 +19,13 @@ export interface ZoneNamingDialogProps {
  * page). Each opening starts on the first page with an empty name.
  */
 export function ZoneNamingDialog({ isOpen, onName, onOutside }: ZoneNamingDialogProps) {
+  const { t } = useTranslation();
+  const name = t('map.zones.choices.create');
   return (
     <IonModal
+      // Ionic reads the dialog's name once, when the modal loads: a new name needs a new modal.
+      key={name}
+      aria-label={name}
       isOpen={isOpen}
       className="pv-zone-naming"
       data-testid="zone-naming"

@@ -1,6 +1,7 @@
 import { IonButton, IonDatetime, IonModal } from '@ionic/react';
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
+import { capitalised } from '@/language/capitalised';
 import { useContentLanguage } from '@/filters/screens/contentLanguage';
 import { fromPickerText, toPickerText } from '@/filters/screens/pickerBounds';
 import { dateToReadableString, type FormatPreferences } from '@/preferences/format';
@@ -45,6 +46,9 @@ export function MeasureDeparture({ from, format, onPick }: MeasureDepartureProps
         {`${t('common.from')} ${dateToReadableString(from, format)}`}
       </IonButton>
       <IonModal
+        // Ionic reads the dialog's name once, when the modal loads: a new name needs a new modal.
+        key={t('common.from')}
+        aria-label={capitalised(t('common.from'))}
         isOpen={step !== null}
         className="pv-measure-datetime"
         lang={language}

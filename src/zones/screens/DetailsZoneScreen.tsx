@@ -74,7 +74,7 @@ export function DetailsZoneScreen() {
 
   const saveButton = (
     <IonButton data-testid="details-save" aria-label={t('common.save')} onClick={() => void save()}>
-      <IonIcon slot="icon-only" icon={saveOutline} />
+      <IonIcon slot="icon-only" icon={saveOutline} aria-hidden="true" />
     </IonButton>
   );
 
@@ -83,9 +83,7 @@ export function DetailsZoneScreen() {
       <div lang={language} data-testid="details-zone">
         <IonCard>
           <IonCardHeader>
-            <IonCardTitle className="pv-zone-card-title">
-              {t('common.name')}
-            </IonCardTitle>
+            <IonCardTitle className="pv-zone-card-title">{t('common.name')}</IonCardTitle>
           </IonCardHeader>
           <IonCardContent>
             <IonItem lines="full">
@@ -105,9 +103,7 @@ export function DetailsZoneScreen() {
         </IonCard>
         <IonCard>
           <IonCardHeader>
-            <IonCardTitle className="pv-zone-card-title">
-              {t('common.description')}
-            </IonCardTitle>
+            <IonCardTitle className="pv-zone-card-title">{t('common.description')}</IonCardTitle>
           </IonCardHeader>
           <IonCardContent>
             <IonItem lines="full">

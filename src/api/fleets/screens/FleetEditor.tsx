@@ -92,7 +92,7 @@ export function FleetEditor({ route, initial, formTitle, onSave }: FleetEditorPr
             setChoosing(false);
           }}
         >
-          <IonIcon slot="icon-only" icon={close} />
+          <IonIcon slot="icon-only" icon={close} aria-hidden="true" />
         </IonButton>
       }
     />
@@ -106,7 +106,7 @@ export function FleetEditor({ route, initial, formTitle, onSave }: FleetEditorPr
           aria-label={t('common.save')}
           onClick={() => onSave(fields)}
         >
-          <IonIcon slot="icon-only" icon={saveOutline} />
+          <IonIcon slot="icon-only" icon={saveOutline} aria-hidden="true" />
         </IonButton>
       }
     />

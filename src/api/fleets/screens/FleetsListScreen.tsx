@@ -31,7 +31,7 @@ export function FleetsListScreen() {
           aria-label={t('filters.chooseMobileSelection.addFleet.title')}
           onClick={() => navigation.navigate('AddFleetScreen')}
         >
-          <IonIcon slot="icon-only" icon={add} />
+          <IonIcon slot="icon-only" icon={add} aria-hidden="true" />
         </IonButton>
       }
     >
