@@ -183,6 +183,8 @@ describe('a journey’s phone', () => {
       const page = await openBuiltApp(phone);
       // Reported in a page that is then left: the count survives reloads.
       await page.evaluate(() => fetch('https://elsewhere.example/leak').catch(() => null));
+      // The report comes a moment after the refusal; a reload before it would lose it.
+      await expect.poll(() => phone.cspViolations.length, { timeout: 5000 }).toBe(1);
       await page.reload();
       await page.locator('ion-tab-bar').getByText(catalogs.fr.map.map).waitFor();
     } catch (error) {
