@@ -14,13 +14,13 @@ const keysOf = (language: Language) => leaves(catalogs[language]).map(([key]) =>
 const textsOf = (language: Language) => new Map(leaves(catalogs[language]));
 
 const GROUP_SIZES: [string, number][] = [
-  ['common', 40],
+  ['common', 49],
   ['settings', 19],
   ['generalPreferences', 20],
   ['cacheManager', 10],
   ['basemap', 1],
   ['rendering', 30],
-  ['map', 75],
+  ['map', 77],
   ['measure', 7],
   ['manualZoom', 1],
   ['saveView', 12],
@@ -234,6 +234,7 @@ describe('the three catalogs', () => {
       'map.positions.errors.requestTimeout': ['status'],
       'map.positions.errors.noPositions': ['status'],
       'filters.chooseMobileSelection.addFleet.updatedFleet': ['fleetName'],
+      'common.selectedCount': ['count'],
     });
     for (const lng of ['fr', 'gr'] as const) {
       for (const [key, text] of textsOf(lng)) {

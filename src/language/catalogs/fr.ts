@@ -46,6 +46,19 @@ export const fr: Catalog = {
       longitudeInputError: 'Veuillez saisir une valeur comprise entre -180 et 180',
       zoomInputError: 'Veuillez saisir une valeur comprise entre 0 et 20',
     },
+    back: 'Retour',
+    on: 'oui',
+    off: 'non',
+    selectedCount: 'Sélectionnés : {{count}}',
+    clearSearch: 'Effacer la recherche',
+    emptyHints: {
+      mobiles:
+        'Aucun mobile pour l’instant : ajoutez un compte dans Paramètres pour obtenir ses mobiles',
+      zones:
+        'Aucune zone pour l’instant : sur la carte, ouvrez Outils cartographiques, puis Zone, pour en dessiner une',
+      fleets: 'Aucune flotte pour l’instant : touchez + pour en créer une',
+      accounts: 'Touchez + pour en ajouter un',
+    },
   },
   settings: {
     title: 'Paramètres généraux',
@@ -285,6 +298,9 @@ export const fr: Catalog = {
       zones: 'Zones affichées sur la carte',
       tools: 'Outils cartographiques',
       location: 'Ma position',
+      locationDenied:
+        'Position indisponible : autorisez cette application à utiliser la position dans les réglages du téléphone',
+      locationFailed: 'Position indisponible : l’appareil ne donne aucune position pour le moment',
     },
   },
   measure: {
