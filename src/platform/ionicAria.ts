@@ -13,6 +13,28 @@ interface IonicHost extends HTMLElement {
   componentOnReady?: () => Promise<unknown>;
 }
 
+// Stencil marks an element "hydrated" once it has drawn; a control not there by then never comes.
+const DRAW_WAIT_MS = 2000;
+
+/** Resolves once the Ionic element has drawn itself (or at once, if it already has). */
+function drawn(host: IonicHost): Promise<unknown> {
+  if (host.componentOnReady) return host.componentOnReady();
+  if (host.classList.contains('hydrated')) return Promise.resolve();
+  return new Promise<void>((resolve) => {
+    const observer = new MutationObserver(() => {
+      if (!host.classList.contains('hydrated')) return;
+      finish();
+    });
+    const timer = setTimeout(() => finish(), DRAW_WAIT_MS);
+    function finish() {
+      observer.disconnect();
+      clearTimeout(timer);
+      resolve();
+    }
+    observer.observe(host, { attributes: true, attributeFilter: ['class'] });
+  });
+}
+
 /** The control an Ionic element draws: in its shadow root (ion-item) or among its children. */
 function innerControl(host: HTMLElement, selector: string): Element | null {
   return host.shadowRoot?.querySelector(selector) ?? host.querySelector(selector);
@@ -24,7 +46,7 @@ export async function setInnerAttributes(
   selector: string,
   attributes: Attributes,
 ): Promise<void> {
-  await host.componentOnReady?.();
+  await drawn(host);
   const control = innerControl(host, selector);
   if (!control) return;
   for (const [name, value] of Object.entries(attributes)) {

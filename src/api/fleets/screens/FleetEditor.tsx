@@ -59,12 +59,20 @@ function MobilesChoice({
   chosen: Mobile[];
   onClose: (mobiles: Mobile[]) => void;
 }) {
+  const { t } = useTranslation();
   const entries = useAppSelector(selectListMobiles);
   const items = useMemo(
     () => entries.flatMap((entry) => (Array.isArray(entry?.mobiles) ? entry.mobiles : [])),
     [entries],
   );
-  return <SelectionList items={items} selected={chosen} onCommit={onClose} />;
+  return (
+    <SelectionList
+      items={items}
+      selected={chosen}
+      onCommit={onClose}
+      emptyHint={t('common.emptyHints.mobiles')}
+    />
+  );
 }
 
 /**
