@@ -38,11 +38,7 @@ export function OnOffGroup({ label, status, onChange, testId }: OnOffGroupProps)
             data-testid={testId ? `${testId}-${side.name}` : undefined}
             onClick={() => onChange(side.on)}
           >
-            <IonIcon
-              slot={selected ? 'start' : 'icon-only'}
-              icon={side.icon}
-              aria-hidden="true"
-            />
+            <IonIcon slot={selected ? 'start' : 'icon-only'} icon={side.icon} aria-hidden="true" />
             {selected ? (
               <span className="pv-onoff-word" aria-hidden="true">
                 {capitalised(side.word)}
