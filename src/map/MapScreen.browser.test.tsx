@@ -218,9 +218,15 @@ describe('the map screen', () => {
     );
     expect(entry.querySelector('ion-icon')?.classList.contains('pv-location-on')).toBe(true);
     expect(fab.activated).toBe(true);
+    // The test's browser grants no location: the entry says so instead of drawing nothing silently.
+    await until(() => screen.queryByTestId('location-problem') !== null, 'location problem told');
+    expect(screen.getByTestId('location-problem').textContent).toBe(
+      'Location unavailable: allow this app to use the location in the phone settings',
+    );
     entry.click();
     await until(() => t.map().userLocation === false, 'tracking off');
     expect(layerNamed('userLocation')).toBeUndefined();
+    expect(screen.queryByTestId('location-problem')).toBeNull();
     dial.click();
     await until(() => !fab.activated, 'dial closed');
   });

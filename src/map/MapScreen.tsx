@@ -1,5 +1,6 @@
 import { IonContent, IonPage, useIonAlert, useIonViewDidEnter } from '@ionic/react';
 import { useCallback, useEffect, useRef, useState, type CSSProperties } from 'react';
+import { useTranslation } from 'react-i18next';
 import { selectAccounts } from '@/api/accounts/accountsSlice';
 import { useAppDispatch, useAppSelector } from '@/app/hooks';
 import { network } from '@/platform/network';
@@ -9,14 +10,14 @@ import { chartAccess } from './basemaps/chartTiles';
 import { Ebasemap, EmapMode, EmapType } from './state/enums';
 import type { MapCoordinate } from './state/mapRecord';
 import { mapHeight, DOWN_GRID_HEIGHT } from './screen/gridLayout';
-import { LocationDial } from './screen/LocationDial';
+import { LOCATION_PROBLEM_KEYS, LocationDial } from './screen/LocationDial';
 import { MapMenu } from './screen/MapMenu';
 import { onMapPress } from './screen/mapPress';
 import { watchOfflineNotice } from './screen/offlineNotice';
 import { GridSlot, MapLayerSlot, MapOverlaySlot } from './screen/slots';
 import { useFollowSelection } from './screen/useFollowSelection';
 import { UserLocationLayer } from './screen/UserLocationLayer';
-import { useUserLocation, watchErrorCode } from './screen/useUserLocation';
+import { locationProblemOf, useUserLocation, watchErrorCode } from './screen/useUserLocation';
 import { useWindowHeight } from './screen/useWindowHeight';
 import { MapView, type MapViewHandle } from './view/MapView';
 import { WorldLayer } from './view/WorldLayer';
@@ -66,10 +67,12 @@ export function MapScreen() {
   useFollowSelection(mapRef, selectedPosition, selectedEstimatedPosition);
   useEffect(() => watchOfflineNotice(network), []);
 
-  const fix = useUserLocation(userLocation, (error) => {
+  const { t } = useTranslation();
+  const { fix, problem: locationProblem } = useUserLocation(userLocation, (error) => {
     void presentAlert({
       header: `Code ${watchErrorCode(error)}`,
-      message: error.message,
+      // The plugin's own message is English: the user reads what it means in the language.
+      message: t(LOCATION_PROBLEM_KEYS[locationProblemOf(error)]),
       buttons: ['OK'],
     });
   });
@@ -103,7 +106,10 @@ export function MapScreen() {
             {mode === EmapMode.VIEW ? (
               <>
                 <MapMenu />
-                <LocationDial tracking={userLocation} />
+                <LocationDial
+                  tracking={userLocation}
+                  problem={userLocation ? locationProblem : null}
+                />
               </>
             ) : null}
           </div>

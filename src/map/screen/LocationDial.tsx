@@ -4,6 +4,13 @@ import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useAppDispatch } from '@/app/hooks';
 import { setUserLocation } from '@/map/state/mapOperations';
+import type { LocationProblem } from './useUserLocation';
+
+/** What the entry says when tracking gives no place. */
+export const LOCATION_PROBLEM_KEYS: Record<LocationProblem, string> = {
+  denied: 'map.menu.locationDenied',
+  failed: 'map.menu.locationFailed',
+};
 
 /** The entry's title: the location label, then the fixed tracking text while it is on. */
 export function locationTitle(label: string, tracking: boolean): string {
@@ -15,7 +22,14 @@ export function locationTitle(label: string, tracking: boolean): string {
  * the icon). Opening and closing only flip the dial; its one entry switches the tracking and
  * leaves the dial open, so it is a plain button (every fab button in a dial toggles the dial).
  */
-export function LocationDial({ tracking }: { tracking: boolean }) {
+export function LocationDial({
+  tracking,
+  problem = null,
+}: {
+  tracking: boolean;
+  /** Why tracking shows no place, told under the entry; null while all is well. */
+  problem?: LocationProblem | null;
+}) {
   const { t } = useTranslation();
   const send = useAppDispatch();
   const [open, setOpen] = useState(false);
@@ -50,6 +64,11 @@ export function LocationDial({ tracking }: { tracking: boolean }) {
             />
           </IonButton>
         </div>
+        {problem ? (
+          <p className="pv-location-problem" role="status" data-testid="location-problem">
+            {t(LOCATION_PROBLEM_KEYS[problem])}
+          </p>
+        ) : null}
       </IonFabList>
     </IonFab>
   );
