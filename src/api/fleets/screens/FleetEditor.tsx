@@ -1,5 +1,4 @@
 import {
-  IonBackButton,
   IonButton,
   IonContent,
   IonIcon,
@@ -18,6 +17,7 @@ import { useTranslation } from 'react-i18next';
 import type { Mobile } from '@/api/mobiles/mobile';
 import { selectListMobiles } from '@/api/mobiles/mobilesSlice';
 import { useAppSelector } from '@/app/hooks';
+import { BackButton } from '@/app/navigation/BackButton';
 import { ROUTES, TAB_PATHS } from '@/app/navigation/routes';
 import { StackHeader } from '@/app/navigation/StackHeader';
 import { useContentLanguage } from '@/filters/screens/contentLanguage';
@@ -107,7 +107,7 @@ export function FleetEditor({ route, initial, formTitle, onSave }: FleetEditorPr
   ) : (
     <StackHeader
       title={formTitle(nameWhenShown)}
-      start={<IonBackButton defaultHref={TAB_PATHS[ROUTES[route].tab]} />}
+      start={<BackButton defaultHref={TAB_PATHS[ROUTES[route].tab]} />}
       end={
         <IonButton
           data-testid="fleet-save"
