@@ -191,12 +191,12 @@ describe('what the selection list shows of its state', () => {
   const count = () => screen.queryByTestId('selection-count')?.textContent ?? null;
 
   it.each([
-    ['en', 'Selected: 1', 'Selected: 2', 'Search'],
-    ['fr', 'Sélectionnés : 1', 'Sélectionnés : 2', 'Rechercher'],
-    ['gr', 'Επιλεγμένα: 1', 'Επιλεγμένα: 2', 'Αναζήτηση'],
+    ['en', 'Selected: 1', 'Selected: 2', 'Search', 'Clear the search'],
+    ['fr', 'Sélectionnés : 1', 'Sélectionnés : 2', 'Rechercher', 'Effacer la recherche'],
+    ['gr', 'Επιλεγμένα: 1', 'Επιλεγμένα: 2', 'Αναζήτηση', 'Καθαρισμός αναζήτησης'],
   ] as const)(
     'in %s, counts the picked rows and marks each as pressed on its button',
-    async (lng, one, two, searchName) => {
+    async (lng, one, two, searchName, clearName) => {
       await setLanguage(lng);
       const { user, page } = await show({ items: [A, B, C], selected: [B], onCommit: () => {} });
       expect(count()).toBe(one);
@@ -216,6 +216,8 @@ describe('what the selection list shows of its state', () => {
       // Ionic's own English name of the field gives way to the language's.
       const input = screen.getByTestId('selection-search').querySelector('input');
       await waitFor(() => expect(input?.getAttribute('aria-label')).toBe(searchName));
+      const clear = screen.getByTestId('selection-search').querySelector('.searchbar-clear-button');
+      expect(clear?.getAttribute('aria-label')).toBe(clearName);
       act(() => page.ionViewWillLeave());
     },
   );
