@@ -14,7 +14,7 @@ const keysOf = (language: Language) => leaves(catalogs[language]).map(([key]) =>
 const textsOf = (language: Language) => new Map(leaves(catalogs[language]));
 
 const GROUP_SIZES: [string, number][] = [
-  ['common', 49],
+  ['common', 51],
   ['settings', 19],
   ['generalPreferences', 20],
   ['cacheManager', 10],

@@ -58,6 +58,10 @@ export const fr: Catalog = {
         'Aucune zone pour l’instant : sur la carte, ouvrez Outils cartographiques, puis Zone, pour en dessiner une',
       fleets: 'Aucune flotte pour l’instant : touchez + pour en créer une',
       accounts: 'Touchez + pour en ajouter un',
+      positions:
+        'Fermez la grille et touchez « Actualiser les positions » sur la carte, ou modifiez les critères de recherche',
+      views:
+        'Passez à la page « Enregistrer la vue actuelle » pour garder la carte telle qu’elle est',
     },
   },
   settings: {
