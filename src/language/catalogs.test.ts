@@ -14,7 +14,7 @@ const keysOf = (language: Language) => leaves(catalogs[language]).map(([key]) =>
 const textsOf = (language: Language) => new Map(leaves(catalogs[language]));
 
 const GROUP_SIZES: [string, number][] = [
-  ['common', 51],
+  ['common', 52],
   ['settings', 19],
   ['generalPreferences', 20],
   ['cacheManager', 10],

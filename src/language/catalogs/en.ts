@@ -57,8 +57,10 @@ export const en = {
       zones: 'No area yet: on the map, open Cartographic tools, then Zone, to draw one',
       fleets: 'No fleet yet: tap + to create one',
       accounts: 'Tap + to add one',
-      positions: 'Close the grid and tap “Refresh the positions” on the map, or change the search criteria',
+      positions:
+        'Close the grid and tap “Refresh the positions” on the map, or change the search criteria',
       views: 'Turn to the page “Save the current view” to keep the map as it is',
+      fleetMobiles: 'No mobile in this fleet yet: tap “Mobile Selection” to choose some',
     },
   },
   settings: {

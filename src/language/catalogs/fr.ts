@@ -62,6 +62,8 @@ export const fr: Catalog = {
         'Fermez la grille et touchez « Actualiser les positions » sur la carte, ou modifiez les critères de recherche',
       views:
         'Passez à la page « Enregistrer la vue actuelle » pour garder la carte telle qu’elle est',
+      fleetMobiles:
+        'Aucun mobile dans cette flotte pour l’instant : touchez « Sélection de mobiles » pour en choisir',
     },
   },
   settings: {

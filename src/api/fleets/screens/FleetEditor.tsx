@@ -189,6 +189,11 @@ export function FleetEditor({ route, initial, formTitle, onSave }: FleetEditorPr
                 </IonItemSliding>
               ))}
             </IonList>
+            {sorted.length === 0 ? (
+              <p className="pv-fleet-empty" data-testid="fleet-mobiles-empty">
+                {t('common.emptyHints.fleetMobiles')}
+              </p>
+            ) : null}
           </div>
         )}
       </IonContent>
