@@ -213,6 +213,12 @@ describe('what the selection list shows of its state', () => {
       await user.click(row('2 -'));
       expect(count()).toBe(one);
       await waitFor(() => expect(pressedStates()[1]).toEqual(['2 - Tuna', 'false']));
+      // The tint goes with the pick, not only the mark.
+      expect(rows().map((r) => r.classList.contains('pv-selection-chosen'))).toEqual([
+        false,
+        false,
+        true,
+      ]);
       // Ionic's own English name of the field gives way to the language's.
       const input = screen.getByTestId('selection-search').querySelector('input');
       await waitFor(() => expect(input?.getAttribute('aria-label')).toBe(searchName));
