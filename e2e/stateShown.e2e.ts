@@ -100,6 +100,13 @@ describe.each<Language>(['en', 'fr', 'gr'])('state shown in %s', (language) => {
     await pictureWithoutBanner(page, `empty-fleets-${language}`);
   });
 
+  it('tells how to draw an area when the map has none to show', async () => {
+    const page = await open(language);
+    await openFrom(page, text.map.menu.zones, text.zones.zonesListTitle);
+    expect(await emptyList(page)).toEqual([text.common.noData, text.common.emptyHints.zones]);
+    await pictureWithoutBanner(page, `empty-zones-${language}`);
+  });
+
   it('says the side of an on/off pair that holds in words, and why "My location" draws nothing', async () => {
     const page = await open(language);
     await openFrom(page, text.map.menu.rendering, capitalised(text.rendering.title));
