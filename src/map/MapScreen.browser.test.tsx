@@ -217,6 +217,11 @@ describe('the map screen', () => {
       'tracking title',
     );
     expect(entry.querySelector('ion-icon')?.classList.contains('pv-location-on')).toBe(true);
+    // Pressed and open as assistive technology reads them, on the buttons Ionic draws.
+    const inner = (host: Element, name: string) =>
+      host.shadowRoot?.querySelector('button')?.getAttribute(name);
+    await until(() => inner(entry, 'aria-pressed') === 'true', 'entry pressed');
+    await until(() => inner(dial, 'aria-expanded') === 'true', 'dial open');
     expect(fab.activated).toBe(true);
     // The test's browser grants no location: the entry says so instead of drawing nothing silently.
     await until(() => screen.queryByTestId('location-problem') !== null, 'location problem told');

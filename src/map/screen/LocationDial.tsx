@@ -1,9 +1,10 @@
 import { IonButton, IonFab, IonFabButton, IonFabList, IonIcon } from '@ionic/react';
 import { ellipsisHorizontal, person } from 'ionicons/icons';
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useAppDispatch } from '@/app/hooks';
 import { setUserLocation } from '@/map/state/mapOperations';
+import { useInnerAttributes } from '@/platform/ionicAria';
 import type { LocationProblem } from './useUserLocation';
 
 /** What the entry says when tracking gives no place. */
@@ -27,19 +28,23 @@ export function LocationDial({
   problem = null,
 }: {
   tracking: boolean;
-  /** Why tracking shows no place, told under the entry; null while all is well. */
+  /** Why tracking shows no place, told beside the entry; null while all is well. */
   problem?: LocationProblem | null;
 }) {
   const { t } = useTranslation();
   const send = useAppDispatch();
   const [open, setOpen] = useState(false);
+  const dial = useRef<HTMLIonFabButtonElement>(null);
+  // Ionic's fab button hands aria-expanded to its inner button only when first drawn.
+  useInnerAttributes(dial, 'button', { 'aria-expanded': open ? 'true' : 'false' });
   const title = locationTitle(t('map.menu.location'), tracking);
   return (
     <IonFab vertical="bottom" horizontal="end" className="pv-location-dial" activated={open}>
       <IonFabButton
+        ref={dial}
         size="small"
         aria-label={t('map.menu.location')}
-        aria-expanded={open}
+        aria-expanded={open ? 'true' : 'false'}
         data-testid="location-dial"
         onClick={() => setOpen((value) => !value)}
       >
@@ -52,7 +57,7 @@ export function LocationDial({
             shape="round"
             className="pv-location-button"
             aria-label={title.trim()}
-            aria-pressed={tracking}
+            aria-pressed={tracking ? 'true' : 'false'}
             data-testid="location-entry"
             onClick={() => send(setUserLocation(!tracking))}
           >

@@ -1,4 +1,4 @@
-import { render, screen } from '@testing-library/react';
+import { render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { I18nextProvider } from 'react-i18next';
 import { afterAll, describe, expect, it } from 'vitest';
@@ -11,9 +11,11 @@ afterAll(() => setLanguage('en'));
 function sides() {
   return (['on', 'off'] as const).map((name) => {
     const button = screen.getByTestId(`pair-${name}`) as HTMLIonButtonElement;
+    // What assistive technology reads: the button Ionic draws inside.
+    const inner = button.shadowRoot?.querySelector('button');
     return {
-      name: button.getAttribute('aria-label'),
-      pressed: button.getAttribute('aria-pressed'),
+      name: inner?.getAttribute('aria-label') ?? null,
+      pressed: inner?.getAttribute('aria-pressed') ?? null,
       fill: button.fill,
       // What a person reads on the button besides its symbol.
       word: button.querySelector('.pv-onoff-word')?.textContent ?? null,
@@ -64,7 +66,7 @@ describe('an on/off pair', () => {
           <OnOffGroup label="Zone label" status={on} testId="pair" onChange={() => {}} />
         </I18nextProvider>,
       );
-      expect(sides()).toEqual(expected);
+      await waitFor(() => expect(sides()).toEqual(expected));
     },
   );
 
@@ -86,6 +88,8 @@ describe('an on/off pair', () => {
         <Pair />
       </I18nextProvider>,
     );
+    // Drawn first, as a person finds it: the later press must reach the inner button too.
+    await waitFor(() => expect(sides()[0]!.pressed).toBe('false'));
     await userEvent.setup().click(screen.getByTestId('pair-on'));
     rerender(
       <I18nextProvider i18n={i18n}>
@@ -93,9 +97,11 @@ describe('an on/off pair', () => {
       </I18nextProvider>,
     );
     expect(pressed).toEqual([true]);
-    expect(sides().map((side) => [side.fill, side.word])).toEqual([
-      ['solid', 'On'],
-      ['outline', null],
-    ]);
+    await waitFor(() =>
+      expect(sides().map((side) => [side.fill, side.word, side.pressed])).toEqual([
+        ['solid', 'On', 'true'],
+        ['outline', null, 'false'],
+      ]),
+    );
   });
 });
