@@ -94,6 +94,20 @@ describe('contentSecurityPolicy', () => {
     });
   });
 
+  it("allows the hybrid map's labels from their own tile server", () => {
+    const withLabels = basemaps({ hybrid: 'https://imagery.example/{z}/{y}/{x}' });
+    withLabels.hybrid.overlay = { url: 'https://labels.example/{z}/{y}/{x}', attribution: '' };
+    const policy = directives(contentSecurityPolicy({ serviceUrls: [null], basemaps: withLabels }));
+    expect(policy['img-src']).toEqual([
+      "'self'",
+      'data:',
+      'blob:',
+      'https://imagery.example',
+      'https://labels.example',
+    ]);
+    expect(policy['connect-src']).toContain('https://labels.example');
+  });
+
   it('allows no remote origin at all for a build without services or base maps', () => {
     const policy = contentSecurityPolicy({ serviceUrls: [null, null], basemaps: basemaps({}) });
     expect(policy).not.toMatch(/https?:/);

@@ -59,7 +59,7 @@ export function contentSecurityPolicy(sources: PolicySources): string {
   );
   const tiles = unique(
     Object.values(sources.basemaps)
-      .map((source: BasemapSource) => source.url)
+      .flatMap((source: BasemapSource) => [source.url, source.overlay?.url ?? null])
       .filter((url): url is string => url !== null)
       .map(policyOrigin),
   );

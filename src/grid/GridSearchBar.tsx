@@ -1,5 +1,7 @@
 import { IonInput, IonSelect, IonSelectOption } from '@ionic/react';
+import { useEffect, useRef } from 'react';
 import { useTranslation } from 'react-i18next';
+import { setInnerAttributes } from '@/platform/ionicAria';
 import type { FormatPreferences } from '@/preferences/format';
 import { GridDateButton } from './GridDateButton';
 
@@ -18,6 +20,15 @@ interface GridSearchBarProps {
 export function GridSearchBar(props: GridSearchBarProps) {
   const { t } = useTranslation();
   const { titles, column, value, date, format } = props;
+  const input = useRef<HTMLIonInputElement>(null);
+  const clearName = t('common.clearSearch');
+  const hasText = value !== '';
+  const textShown = !(column === 'locDate' && date);
+  // Ionic names the field's clear button "reset", in English.
+  useEffect(() => {
+    const host = input.current;
+    if (host) void setInnerAttributes(host, '.input-clear-icon', { 'aria-label': clearName });
+  }, [clearName, hasText, textShown]);
   return (
     <div className="pv-grid-search" data-testid="grid-search-bar">
       <IonSelect
@@ -38,6 +49,7 @@ export function GridSearchBar(props: GridSearchBarProps) {
         <GridDateButton date={date} format={format} onPick={props.onDate} />
       ) : (
         <IonInput
+          ref={input}
           className="pv-grid-search-text"
           data-testid="grid-search-text"
           aria-label={t('common.search')}

@@ -115,6 +115,7 @@ describe('the grid', () => {
       t.store.send({ type: GET_POSITIONS_SUCCESS, payload: [makeMobile('E', []), tern] }),
     );
     expect(screen.getByTestId('grid-no-positions').textContent).toBe('No positions loaded');
+    expect(screen.getByTestId('grid-empty-hint').textContent).toContain('Refresh the positions');
     expect(screen.queryByTestId('grid-table')).toBeNull();
   });
 

@@ -248,9 +248,12 @@ export function GridTable({ mode, gridHeight, setGridHeight }: GridTableProps) {
           />
         </>
       ) : (
-        <p className="pv-grid-message" data-testid="grid-no-positions">
-          {t('grid.table.body.noPositions')}
-        </p>
+        <div className="pv-grid-message">
+          <p data-testid="grid-no-positions">{t('grid.table.body.noPositions')}</p>
+          <p className="pv-grid-hint" data-testid="grid-empty-hint">
+            {t('common.emptyHints.positions')}
+          </p>
+        </div>
       )}
       <GridSettingsModal titles={titles} displayed={displayed} groupBy={groupBy} />
     </section>

@@ -14,13 +14,13 @@ const keysOf = (language: Language) => leaves(catalogs[language]).map(([key]) =>
 const textsOf = (language: Language) => new Map(leaves(catalogs[language]));
 
 const GROUP_SIZES: [string, number][] = [
-  ['common', 42],
+  ['common', 54],
   ['settings', 19],
   ['generalPreferences', 20],
   ['cacheManager', 10],
   ['basemap', 1],
   ['rendering', 30],
-  ['map', 80],
+  ['map', 82],
   ['measure', 7],
   ['manualZoom', 1],
   ['saveView', 13],
@@ -236,6 +236,7 @@ describe('the three catalogs', () => {
       'map.summary.shown': ['mobiles', 'positions'],
       'map.summary.lastDownload': ['date'],
       'filters.chooseMobileSelection.addFleet.updatedFleet': ['fleetName'],
+      'common.selectedCount': ['count'],
     });
     for (const lng of ['fr', 'gr'] as const) {
       for (const [key, text] of textsOf(lng)) {

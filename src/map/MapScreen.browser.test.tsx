@@ -217,10 +217,21 @@ describe('the map screen', () => {
       'tracking title',
     );
     expect(entry.querySelector('ion-icon')?.classList.contains('pv-location-on')).toBe(true);
+    // Pressed and open as assistive technology reads them, on the buttons Ionic draws.
+    const inner = (host: Element, name: string) =>
+      host.shadowRoot?.querySelector('button')?.getAttribute(name);
+    await until(() => inner(entry, 'aria-pressed') === 'true', 'entry pressed');
+    await until(() => inner(dial, 'aria-expanded') === 'true', 'dial open');
     expect(fab.activated).toBe(true);
+    // The test's browser grants no location: the entry says so instead of drawing nothing silently.
+    await until(() => screen.queryByTestId('location-problem') !== null, 'location problem told');
+    expect(screen.getByTestId('location-problem').textContent).toBe(
+      'Location unavailable: allow this app to use the location in the phone settings',
+    );
     entry.click();
     await until(() => t.map().userLocation === false, 'tracking off');
     expect(layerNamed('userLocation')).toBeUndefined();
+    expect(screen.queryByTestId('location-problem')).toBeNull();
     dial.click();
     await until(() => !fab.activated, 'dial closed');
   });

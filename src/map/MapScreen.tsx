@@ -10,7 +10,7 @@ import { chartAccess } from './basemaps/chartTiles';
 import { Ebasemap, EmapMode, EmapType } from './state/enums';
 import type { MapCoordinate } from './state/mapRecord';
 import { mapHeight, DOWN_GRID_HEIGHT } from './screen/gridLayout';
-import { LocationDial } from './screen/LocationDial';
+import { LOCATION_PROBLEM_KEYS, LocationDial } from './screen/LocationDial';
 import { MapMenu } from './screen/MapMenu';
 import { MapSummary, useMapSummaryText } from './screen/MapSummary';
 import { onMapPress } from './screen/mapPress';
@@ -18,7 +18,7 @@ import { watchOfflineNotice } from './screen/offlineNotice';
 import { GridSlot, MapLayerSlot, MapOverlaySlot } from './screen/slots';
 import { useFollowSelection } from './screen/useFollowSelection';
 import { UserLocationLayer } from './screen/UserLocationLayer';
-import { useUserLocation, watchErrorCode } from './screen/useUserLocation';
+import { locationProblemOf, useUserLocation, watchErrorCode } from './screen/useUserLocation';
 import { useWindowHeight } from './screen/useWindowHeight';
 import { MapView, type MapViewHandle } from './view/MapView';
 import { WorldLayer } from './view/WorldLayer';
@@ -70,10 +70,11 @@ export function MapScreen() {
   useFollowSelection(mapRef, selectedPosition, selectedEstimatedPosition);
   useEffect(() => watchOfflineNotice(network), []);
 
-  const fix = useUserLocation(userLocation, (error) => {
+  const { fix, problem: locationProblem } = useUserLocation(userLocation, (error) => {
     void presentAlert({
       header: `Code ${watchErrorCode(error)}`,
-      message: error.message,
+      // The plugin's own message is English: the user reads what it means in the language.
+      message: t(LOCATION_PROBLEM_KEYS[locationProblemOf(error)]),
       buttons: ['OK'],
     });
   });
@@ -109,7 +110,10 @@ export function MapScreen() {
               <>
                 <MapSummary text={summary} />
                 <MapMenu />
-                <LocationDial tracking={userLocation} />
+                <LocationDial
+                  tracking={userLocation}
+                  problem={userLocation ? locationProblem : null}
+                />
               </>
             ) : null}
           </div>

@@ -81,6 +81,30 @@ describe('loadConfig', () => {
     expect(config.basemaps.satellite.url).toMatch(/^https:\/\//);
   });
 
+  it('draws the hybrid map as the imagery with labels above, which the build may change or turn off', () => {
+    const services = serviceEnv(() => 'https://svc.example/qov/resources/');
+    const byDefault = loadConfig(services).basemaps;
+    expect(byDefault.hybrid.url).toBe(byDefault.satellite.url);
+    expect(byDefault.satellite.overlay).toBeUndefined();
+    expect(byDefault.hybrid.overlay?.url).toMatch(/^https:\/\/.*\{z\}/);
+    expect(byDefault.hybrid.overlay?.url).not.toBe(byDefault.hybrid.url);
+
+    const changed = loadConfig({
+      ...services,
+      VITE_BASEMAP_HYBRID_LABELS_URL: 'http://127.0.0.1:9/labels/{z}/{x}/{y}.png',
+      VITE_BASEMAP_HYBRID_LABELS_ATTRIBUTION: '© Labels',
+    }).basemaps.hybrid;
+    expect(changed.overlay).toEqual({
+      url: 'http://127.0.0.1:9/labels/{z}/{x}/{y}.png',
+      attribution: '© Labels',
+    });
+    expect(changed.url).toBe(byDefault.hybrid.url);
+
+    const off = loadConfig({ ...services, VITE_BASEMAP_HYBRID_LABELS_URL: 'none' }).basemaps;
+    expect(off.hybrid.overlay?.url).toBeNull();
+    expect(off.hybrid.url).toBe(byDefault.hybrid.url);
+  });
+
   it('falls back to the defaults for missing or blank values', () => {
     const config = loadConfig({
       ...serviceEnv(() => 'https://svc.example/qov/resources/'),

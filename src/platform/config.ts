@@ -13,6 +13,8 @@ export interface BasemapSource {
   /** XYZ template with {z}, {x}, {y}; null when the build names none. */
   url: string | null;
   attribution: string;
+  /** Tiles drawn over this base map's own (the hybrid map's place names and borders). */
+  overlay?: BasemapSource;
 }
 
 export interface BuildConfig {
@@ -50,6 +52,11 @@ const DEFAULT_BASEMAPS: Record<BasemapKind, BasemapSource> = {
   hybrid: {
     url: 'https://server.arcgisonline.com/ArcGIS/rest/services/World_Imagery/MapServer/tile/{z}/{y}/{x}',
     attribution: 'Imagery © Esri',
+    // What makes it hybrid: names and borders over the same imagery.
+    overlay: {
+      url: 'https://server.arcgisonline.com/ArcGIS/rest/services/Reference/World_Boundaries_and_Places/MapServer/tile/{z}/{y}/{x}',
+      attribution: 'Labels © Esri',
+    },
   },
   terrain: {
     url: 'https://tile.opentopomap.org/{z}/{x}/{y}.png',
@@ -116,6 +123,16 @@ function accountLogo(env: Env, problems: string[]): string {
   return DEFAULT_ACCOUNT_LOGO_URL;
 }
 
+/** A tile template and its credit from `<prefix>_URL` and `<prefix>_ATTRIBUTION`. */
+function tileSource(env: Env, prefix: string, defaults: BasemapSource): BasemapSource {
+  const url = text(env, `${prefix}_URL`);
+  return {
+    // "none" lets a build ship without online base maps (the offline world stays).
+    url: url === 'none' ? null : (url ?? defaults.url),
+    attribution: text(env, `${prefix}_ATTRIBUTION`) ?? defaults.attribution,
+  };
+}
+
 export function loadConfig(env: Env): BuildConfig {
   const problems: string[] = [];
   const serviceUrls: (string | null)[] = [];
@@ -138,13 +155,11 @@ export function loadConfig(env: Env): BuildConfig {
   const basemaps = {} as Record<BasemapKind, BasemapSource>;
   for (const kind of Object.keys(DEFAULT_BASEMAPS) as BasemapKind[]) {
     const upper = kind.toUpperCase();
-    const url = text(env, `VITE_BASEMAP_${upper}_URL`);
-    basemaps[kind] = {
-      // "none" lets a build ship without online base maps (the offline world stays).
-      url: url === 'none' ? null : (url ?? DEFAULT_BASEMAPS[kind].url),
-      attribution:
-        text(env, `VITE_BASEMAP_${upper}_ATTRIBUTION`) ?? DEFAULT_BASEMAPS[kind].attribution,
-    };
+    const defaults = DEFAULT_BASEMAPS[kind];
+    const source = tileSource(env, `VITE_BASEMAP_${upper}`, defaults);
+    basemaps[kind] = defaults.overlay
+      ? { ...source, overlay: tileSource(env, `VITE_BASEMAP_${upper}_LABELS`, defaults.overlay) }
+      : source;
   }
   return {
     applicationCode: text(env, 'VITE_APPLICATION_CODE') ?? DEFAULT_APPLICATION_CODE,

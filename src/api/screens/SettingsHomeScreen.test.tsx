@@ -81,6 +81,7 @@ describe('the settings home screen', () => {
   it('opens each menu entry and the add-account screen', async () => {
     const { user } = await open([]);
     expect(screen.getByText('No account registered')).toBeTruthy();
+    expect(screen.getByTestId('accounts-hint').textContent).toBe('Tap + to add one');
     await user.click(screen.getByTestId('menu-GeneralPreferenceScreen'));
     await user.click(screen.getByTestId('menu-CacheManagerScreen'));
     await user.click(screen.getByTestId('add-account'));

@@ -53,7 +53,12 @@ export function SettingsHomeScreen() {
         ))}
       </IonList>
       {accounts.length === 0 ? (
-        <p className="pv-accounts-empty">{t('settings.accounts.noAccount')}</p>
+        <div className="pv-accounts-empty">
+          <p data-testid="accounts-empty">{t('settings.accounts.noAccount')}</p>
+          <p className="pv-accounts-hint" data-testid="accounts-hint">
+            {t('common.emptyHints.accounts')}
+          </p>
+        </div>
       ) : null}
     </StackScreen>
   );

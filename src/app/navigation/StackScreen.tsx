@@ -1,6 +1,7 @@
-import { IonBackButton, IonContent } from '@ionic/react';
+import { IonContent } from '@ionic/react';
 import type { ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
+import { BackButton } from './BackButton';
 import { isTabRoot, ROUTES, TAB_PATHS, type RouteName } from './routes';
 import { ScreenPage } from './ScreenPage';
 import { StackHeader } from './StackHeader';
@@ -25,7 +26,7 @@ export function StackScreen({ route, title, end, children, contentClassName }: S
     <ScreenPage route={route}>
       <StackHeader
         title={shownTitle}
-        start={isFirst ? undefined : <IonBackButton defaultHref={TAB_PATHS[definition.tab]} />}
+        start={isFirst ? undefined : <BackButton defaultHref={TAB_PATHS[definition.tab]} />}
         end={end}
       />
       <IonContent className={contentClassName}>{children}</IonContent>

@@ -1,3 +1,4 @@
+import { useTranslation } from 'react-i18next';
 import { useAppDispatch, useAppSelector } from '@/app/hooks';
 import { StackScreen } from '@/app/navigation/StackScreen';
 import { setZonesToDisplay, type MapZone } from '@/map/state';
@@ -7,6 +8,7 @@ import { SelectionList } from './SelectionList';
 
 /** The zones drawn on the map, of every kind. */
 export function DisplayZonesListScreen() {
+  const { t } = useTranslation();
   const send = useAppDispatch();
   const zones = useAppSelector(selectStoredLocalZones);
   const selected = useOpeningValue(selectDisplayedZones);
@@ -15,6 +17,7 @@ export function DisplayZonesListScreen() {
       <SelectionList
         items={zones}
         selected={selected}
+        emptyHint={t('common.emptyHints.zones')}
         onCommit={(chosen) => send(setZonesToDisplay(chosen as unknown as MapZone[]))}
       />
     </StackScreen>

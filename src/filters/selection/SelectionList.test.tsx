@@ -1,5 +1,5 @@
 import { DefaultIonLifeCycleContext, IonLifeCycleContext } from '@ionic/react';
-import { act, render, screen, within } from '@testing-library/react';
+import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { I18nextProvider } from 'react-i18next';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
@@ -178,5 +178,69 @@ describe('the selection list', () => {
     await user.click(deleteSecond!);
     expect(onModify.mock.calls).toEqual([[items[1]]]);
     expect(onDelete.mock.calls).toEqual([[items[0]]]);
+  });
+});
+
+describe('what the selection list shows of its state', () => {
+  /** The state each row's own button tells assistive technology, by row text. */
+  const pressedStates = () =>
+    rows().map((r) => [
+      r.querySelector('ion-label')?.textContent,
+      r.shadowRoot?.querySelector('button')?.getAttribute('aria-pressed') ?? null,
+    ]);
+  const count = () => screen.queryByTestId('selection-count')?.textContent ?? null;
+
+  it.each([
+    ['en', 'Selected: 1', 'Selected: 2', 'Search', 'Clear the search'],
+    ['fr', 'Sélectionnés : 1', 'Sélectionnés : 2', 'Rechercher', 'Effacer la recherche'],
+    ['gr', 'Επιλεγμένα: 1', 'Επιλεγμένα: 2', 'Αναζήτηση', 'Καθαρισμός αναζήτησης'],
+  ] as const)(
+    'in %s, counts the picked rows and marks each as pressed on its button',
+    async (lng, one, two, searchName, clearName) => {
+      await setLanguage(lng);
+      const { user, page } = await show({ items: [A, B, C], selected: [B], onCommit: () => {} });
+      expect(count()).toBe(one);
+      await waitFor(() =>
+        expect(pressedStates()).toEqual([
+          ['1 - Abalone', 'false'],
+          ['2 - Tuna', 'true'],
+          ['3 - crab', 'false'],
+        ]),
+      );
+      await user.click(row('3 -'));
+      expect(count()).toBe(two);
+      await waitFor(() => expect(pressedStates()[2]).toEqual(['3 - crab', 'true']));
+      await user.click(row('2 -'));
+      expect(count()).toBe(one);
+      await waitFor(() => expect(pressedStates()[1]).toEqual(['2 - Tuna', 'false']));
+      // The tint goes with the pick, not only the mark.
+      expect(rows().map((r) => r.classList.contains('pv-selection-chosen'))).toEqual([
+        false,
+        false,
+        true,
+      ]);
+      // Ionic's own English name of the field gives way to the language's.
+      const input = screen.getByTestId('selection-search').querySelector('input');
+      await waitFor(() => expect(input?.getAttribute('aria-label')).toBe(searchName));
+      const clear = screen.getByTestId('selection-search').querySelector('.searchbar-clear-button');
+      expect(clear?.getAttribute('aria-label')).toBe(clearName);
+      act(() => page.ionViewWillLeave());
+    },
+  );
+
+  it('counts nothing and presses nothing in a list whose taps act instead of picking', async () => {
+    await show({ items: [A, B], onTap: () => {} });
+    await hydrated();
+    expect(count()).toBeNull();
+    expect(pressedStates().map(([, state]) => state)).toEqual([null, null]);
+  });
+
+  it('says what to do beside the unchanged empty text, when the screen gives a hint', async () => {
+    await show({ items: [], selected: [], emptyHint: 'No fleet yet: tap + to create one' });
+    expect(screen.getByTestId('selection-empty').textContent).toBe('No data');
+    expect(screen.getByTestId('selection-hint').textContent).toBe(
+      'No fleet yet: tap + to create one',
+    );
+    expect(count()).toBeNull();
   });
 });

@@ -10,8 +10,9 @@ import {
   IonSpinner,
 } from '@ionic/react';
 import { checkmark } from 'ionicons/icons';
-import { Fragment, useMemo, useRef, useState } from 'react';
+import { Fragment, useEffect, useMemo, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
+import { setInnerAttributes, useInnerAttributes } from '@/platform/ionicAria';
 import { useContentLanguage } from '../screens/contentLanguage';
 import { includesItem, selectionRows, toggleItem, type SelectionItem } from './selectionModel';
 import { useWhenLeft } from './useWhenLeft';
@@ -29,6 +30,8 @@ export interface SelectionListProps<T extends SelectionItem> {
   swipeable?: boolean;
   onModify?: (item: T) => void;
   onDelete?: (item: T) => void;
+  /** What to do when there is nothing to pick, shown under the empty list's text. */
+  emptyHint?: string;
 }
 
 /** The one list control for picking items; the selection is confirmed by leaving its screen. */
@@ -40,6 +43,7 @@ export function SelectionList<T extends SelectionItem>({
   swipeable = false,
   onModify,
   onDelete,
+  emptyHint,
 }: SelectionListProps<T>) {
   const { t } = useTranslation();
   const language = useContentLanguage();
@@ -49,6 +53,17 @@ export function SelectionList<T extends SelectionItem>({
   const [working, setWorking] = useState<T[]>(() => [...(selected ?? [])]);
   const workingRef = useRef(working);
   const sliding = useRef(new Map<string, HTMLIonItemSlidingElement>());
+  const searchbar = useRef<HTMLIonSearchbarElement>(null);
+  const searchName = t('common.search');
+  const clearName = t('common.clearSearch');
+  // Ionic names the search field "search text" and its clear button "reset", in English.
+  const hasRows = items !== undefined && items.length > 0;
+  useEffect(() => {
+    const host = searchbar.current;
+    if (!host) return;
+    void setInnerAttributes(host, 'input', { 'aria-label': searchName });
+    void setInnerAttributes(host, '.searchbar-clear-button', { 'aria-label': clearName });
+  }, [searchName, clearName, hasRows]);
 
   useWhenLeft(() => onCommit?.([...workingRef.current]));
 
@@ -67,11 +82,21 @@ export function SelectionList<T extends SelectionItem>({
   }
   if (items.length === 0) {
     return (
-      <div className="pv-selection-state" data-testid="selection-empty">
-        <p>{t('common.noData')}</p>
+      <div className="pv-selection-state">
+        <div data-testid="selection-empty">
+          <p>{t('common.noData')}</p>
+        </div>
+        {emptyHint ? (
+          <p className="pv-selection-hint" data-testid="selection-hint">
+            {emptyHint}
+          </p>
+        ) : null}
       </div>
     );
   }
+
+  // Rows that pick say how many are picked; rows that only act on a tap do not.
+  const picking = onTap === undefined && selected !== undefined;
 
   const tap = (item: T) => {
     if (onTap) {
@@ -90,6 +115,7 @@ export function SelectionList<T extends SelectionItem>({
   return (
     <div className="pv-selection" lang={language}>
       <IonSearchbar
+        ref={searchbar}
         className="pv-selection-search"
         data-testid="selection-search"
         placeholder={t('common.search')}
@@ -97,27 +123,20 @@ export function SelectionList<T extends SelectionItem>({
         debounce={0}
         onIonInput={(event) => setSearch(event.detail.value ?? '')}
       />
+      {picking ? (
+        <p className="pv-selection-count" data-testid="selection-count" aria-live="polite">
+          {t('common.selectedCount', { count: working.length })}
+        </p>
+      ) : null}
       <IonList lines="full" data-testid="selection-rows">
         {rows.map(({ key, item, label }) => {
           const row = (
-            <IonItem
-              button
-              detail={false}
-              data-testid="selection-row"
-              data-key={key}
-              onClick={() => tap(item)}
-            >
-              <IonLabel className="ion-text-wrap">{label}</IonLabel>
-              {includesItem(working, item) ? (
-                <IonIcon
-                  slot="end"
-                  icon={checkmark}
-                  className="pv-selection-mark"
-                  data-testid="selection-mark"
-                  aria-hidden="true"
-                />
-              ) : null}
-            </IonItem>
+            <SelectionRowItem
+              rowKey={key}
+              label={label}
+              chosen={picking ? includesItem(working, item) : null}
+              onTap={() => tap(item)}
+            />
           );
           if (!swipeable) return <Fragment key={key}>{row}</Fragment>;
           return (
@@ -152,5 +171,44 @@ export function SelectionList<T extends SelectionItem>({
         })}
       </IonList>
     </div>
+  );
+}
+
+interface SelectionRowItemProps {
+  rowKey: string;
+  label: string;
+  /** Whether the row's item is picked; null for rows that only act on a tap. */
+  chosen: boolean | null;
+  onTap(): void;
+}
+
+/** One row: its text, and when picked a check mark, with the state on the button itself. */
+function SelectionRowItem({ rowKey, label, chosen, onTap }: SelectionRowItemProps) {
+  const item = useRef<HTMLIonItemElement>(null);
+  useInnerAttributes(item, 'button', {
+    'aria-pressed': chosen === null ? null : chosen ? 'true' : 'false',
+  });
+  return (
+    <IonItem
+      ref={item}
+      button
+      detail={false}
+      className={chosen ? 'pv-selection-chosen' : undefined}
+      data-testid="selection-row"
+      data-key={rowKey}
+      data-chosen={chosen === null ? undefined : chosen ? 'true' : 'false'}
+      onClick={onTap}
+    >
+      <IonLabel className="ion-text-wrap">{label}</IonLabel>
+      {chosen ? (
+        <IonIcon
+          slot="end"
+          icon={checkmark}
+          className="pv-selection-mark"
+          data-testid="selection-mark"
+          aria-hidden="true"
+        />
+      ) : null}
+    </IonItem>
   );
 }

@@ -26,6 +26,26 @@ const filterOf = (store: ReturnType<typeof makeScreenStore>['store']) =>
 const zoneOfKind = (id: string, type: string): Zone =>
   makeZone(id, { geometry: { type, coordinates: [0, 0] } });
 
+describe('an empty list screen', () => {
+  it.each([
+    ['MobilesListScreen', <MobilesListScreen />, [], 'No mobile yet: add an account in Settings'],
+    // Points and lines enclose no area: the filter's list is empty with only them.
+    [
+      'ZonesListScreen',
+      <ZonesListScreen />,
+      [zoneOfKind('1', 'Point'), zoneOfKind('2', 'LineString')],
+      'No area yet: on the map, open Cartographic tools, then Zone',
+    ],
+    ['DisplayZonesListScreen', <DisplayZonesListScreen />, [], 'No area yet'],
+  ])('%s keeps "No data" and says beside it what to do', async (_name, element, zones, hint) => {
+    const { store } = makeScreenStore();
+    if (zones.length > 0) seedZones(store, zones);
+    await showOnPage(element, store);
+    expect(screen.getByTestId('selection-empty').textContent).toBe('No data');
+    expect(screen.getByTestId('selection-hint').textContent).toContain(hint);
+  });
+});
+
 describe('the mobile selection screen', () => {
   it('shows "No data" without any account', async () => {
     const { store } = makeScreenStore();

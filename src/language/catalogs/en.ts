@@ -49,6 +49,21 @@ export const en = {
       longitudeInputError: 'Please enter a value between -180 and 180',
       zoomInputError: 'Please enter a value between 0 and 20',
     },
+    back: 'Back',
+    on: 'on',
+    off: 'off',
+    selectedCount: 'Selected: {{count}}',
+    clearSearch: 'Clear the search',
+    emptyHints: {
+      mobiles: 'No mobile yet: add an account in Settings to get its mobiles',
+      zones: 'No area yet: on the map, open Cartographic tools, then Zone, to draw one',
+      fleets: 'No fleet yet: tap + to create one',
+      accounts: 'Tap + to add one',
+      positions:
+        'Close the grid and tap “Refresh the positions” on the map, or change the search criteria',
+      views: 'Turn to the page “Save the current view” to keep the map as it is',
+      fleetMobiles: 'No mobile in this fleet yet: tap “Mobile Selection” to choose some',
+    },
   },
   settings: {
     title: 'General Settings',
@@ -292,6 +307,9 @@ export const en = {
       zones: 'Areas shown on the map',
       tools: 'Cartographic tools',
       location: 'My location',
+      locationDenied:
+        'Location unavailable: allow this app to use the location in the phone settings',
+      locationFailed: 'Location unavailable: the device gives no position for now',
     },
   },
   measure: {

@@ -48,6 +48,25 @@ export const fr: Catalog = {
       longitudeInputError: 'Veuillez saisir une valeur comprise entre -180 et 180',
       zoomInputError: 'Veuillez saisir une valeur comprise entre 0 et 20',
     },
+    back: 'Retour',
+    on: 'oui',
+    off: 'non',
+    selectedCount: 'Sélectionnés : {{count}}',
+    clearSearch: 'Effacer la recherche',
+    emptyHints: {
+      mobiles:
+        'Aucun mobile pour l’instant : ajoutez un compte dans Paramètres pour obtenir ses mobiles',
+      zones:
+        'Aucune zone pour l’instant : sur la carte, ouvrez Outils cartographiques, puis Zone, pour en dessiner une',
+      fleets: 'Aucune flotte pour l’instant : touchez + pour en créer une',
+      accounts: 'Touchez + pour en ajouter un',
+      positions:
+        'Fermez la grille et touchez « Actualiser les positions » sur la carte, ou modifiez les critères de recherche',
+      views:
+        'Passez à la page « Enregistrer la vue actuelle » pour garder la carte telle qu’elle est',
+      fleetMobiles:
+        'Aucun mobile dans cette flotte pour l’instant : touchez « Sélection de mobiles » pour en choisir',
+    },
   },
   settings: {
     title: 'Paramètres généraux',
@@ -294,6 +313,9 @@ export const fr: Catalog = {
       zones: 'Zones affichées sur la carte',
       tools: 'Outils cartographiques',
       location: 'Ma position',
+      locationDenied:
+        'Position indisponible : autorisez cette application à utiliser la position dans les réglages du téléphone',
+      locationFailed: 'Position indisponible : l’appareil ne donne aucune position pour le moment',
     },
   },
   measure: {

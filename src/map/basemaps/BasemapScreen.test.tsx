@@ -1,4 +1,4 @@
-import { fireEvent, screen } from '@testing-library/react';
+import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { LOGIN, type Account } from '@/api/accounts/accountsSlice';
 import { attachRouter, type RouterHandle } from '@/app/navigation/navigation';
@@ -68,5 +68,40 @@ describe('the basemap screen', () => {
     expect(types()).toContain('SET_BASEMAP');
     expect(store.read().map.metadata).toEqual(metadata);
     expect(calls).toEqual(['back 1']);
+  });
+});
+
+describe('the current base map', () => {
+  const marked = () =>
+    [...document.querySelectorAll('ion-item')]
+      .filter((item) => item.getAttribute('aria-current') === 'true')
+      .map((item) => ({
+        name: item.textContent,
+        check: item.querySelector('[data-testid="basemap-current"]') !== null,
+      }));
+
+  it.each([
+    [{ basemap: 'GOOGLE', mapType: 'standard' }, ['Roadmap']],
+    [{ basemap: 'GOOGLE', mapType: 'hybrid' }, ['Hybrid']],
+    [{ basemap: 'GOOGLE', mapType: 'satellite' }, ['Imagery']],
+    // Charts chosen before the accounts went: nothing offered is shown now.
+    [{ basemap: 'CMAP', mapType: 'cmap' }, []],
+    // A damaged record names no choice.
+    [{ basemap: 'CMAP', mapType: 'hybrid' }, []],
+  ])('with %j stored, marks %j alone, with a check and as current', (metadata, names) => {
+    const { store } = makeScreenStore();
+    store.send({ type: 'SET_BASEMAP', payload: metadata });
+    renderScreen(<BasemapScreen />, store, { path: '/map/BasemapScreen' });
+    expect(marked()).toEqual(names.map((name) => ({ name, check: true })));
+    expect(document.querySelectorAll('[data-testid="basemap-current"]')).toHaveLength(names.length);
+  });
+
+  it('moves the mark to the charts when they are stored and offered', () => {
+    const { store } = open([{ type: 'Kestrel Web', key: 'k' }]);
+    expect(marked()).toEqual([{ name: 'Roadmap', check: true }]);
+    act(() => {
+      store.send({ type: 'SET_BASEMAP', payload: { basemap: 'CMAP', mapType: 'cmap' } });
+    });
+    expect(marked()).toEqual([{ name: 'CMAP', check: true }]);
   });
 });

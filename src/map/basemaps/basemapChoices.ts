@@ -64,3 +64,11 @@ export function basemapChoices(platform: PlatformName, accountCount: number): Ba
     ...(accountCount > 0 ? [CMAP] : []),
   ];
 }
+
+/** Whether a choice is the base map the map shows now (the stored `basemap` and `mapType`). */
+export function isCurrentChoice(
+  choice: BasemapChoice,
+  metadata: { basemap?: unknown; mapType?: unknown } | null | undefined,
+): boolean {
+  return choice.basemap === metadata?.basemap && choice.mapType === metadata?.mapType;
+}

@@ -1,9 +1,17 @@
 import { IonButton, IonFab, IonFabButton, IonFabList, IonIcon } from '@ionic/react';
 import { ellipsisHorizontal, person } from 'ionicons/icons';
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useAppDispatch } from '@/app/hooks';
 import { setUserLocation } from '@/map/state/mapOperations';
+import { useInnerAttributes } from '@/platform/ionicAria';
+import type { LocationProblem } from './useUserLocation';
+
+/** What the entry says when tracking gives no place. */
+export const LOCATION_PROBLEM_KEYS: Record<LocationProblem, string> = {
+  denied: 'map.menu.locationDenied',
+  failed: 'map.menu.locationFailed',
+};
 
 /** The entry's title: the location label, then the fixed tracking text while it is on. */
 export function locationTitle(label: string, tracking: boolean): string {
@@ -15,17 +23,28 @@ export function locationTitle(label: string, tracking: boolean): string {
  * the icon). Opening and closing only flip the dial; its one entry switches the tracking and
  * leaves the dial open, so it is a plain button (every fab button in a dial toggles the dial).
  */
-export function LocationDial({ tracking }: { tracking: boolean }) {
+export function LocationDial({
+  tracking,
+  problem = null,
+}: {
+  tracking: boolean;
+  /** Why tracking shows no place, told beside the entry; null while all is well. */
+  problem?: LocationProblem | null;
+}) {
   const { t } = useTranslation();
   const send = useAppDispatch();
   const [open, setOpen] = useState(false);
+  const dial = useRef<HTMLIonFabButtonElement>(null);
+  // Ionic's fab button hands aria-expanded to its inner button only when first drawn.
+  useInnerAttributes(dial, 'button', { 'aria-expanded': open ? 'true' : 'false' });
   const title = locationTitle(t('map.menu.location'), tracking);
   return (
     <IonFab vertical="bottom" horizontal="end" className="pv-location-dial" activated={open}>
       <IonFabButton
+        ref={dial}
         size="small"
         aria-label={t('map.menu.location')}
-        aria-expanded={open}
+        aria-expanded={open ? 'true' : 'false'}
         data-testid="location-dial"
         onClick={() => setOpen((value) => !value)}
       >
@@ -38,7 +57,7 @@ export function LocationDial({ tracking }: { tracking: boolean }) {
             shape="round"
             className="pv-location-button"
             aria-label={title.trim()}
-            aria-pressed={tracking}
+            aria-pressed={tracking ? 'true' : 'false'}
             data-testid="location-entry"
             onClick={() => send(setUserLocation(!tracking))}
           >
@@ -50,6 +69,11 @@ export function LocationDial({ tracking }: { tracking: boolean }) {
             />
           </IonButton>
         </div>
+        {problem ? (
+          <p className="pv-location-problem" role="status" data-testid="location-problem">
+            {t(LOCATION_PROBLEM_KEYS[problem])}
+          </p>
+        ) : null}
       </IonFabList>
     </IonFab>
   );

@@ -3,7 +3,7 @@ import { baseMapOf } from '@/map/MapScreen';
 import { GeolocationError } from '@/platform/geolocation';
 import { locationTitle } from './LocationDial';
 import { selectionCentre } from './useFollowSelection';
-import { watchErrorCode } from './useUserLocation';
+import { locationProblemOf, watchErrorCode } from './useUserLocation';
 
 describe('the parts of the map screen', () => {
   it.each([
@@ -18,6 +18,18 @@ describe('the parts of the map screen', () => {
     ['GOOGLE', null],
   ])('draws for the basemap choice %j the own base map %j', (metadata, expected) => {
     expect(baseMapOf(metadata)).toBe(expected);
+  });
+
+  it.each([
+    ['denied', 'denied'],
+    // The permission could not be asked for: there is no position to be had.
+    ['prompt', 'failed'],
+    [new GeolocationError('denied', 'x'), 'denied'],
+    [new GeolocationError('unavailable', 'x'), 'failed'],
+    [new GeolocationError('timeout', 'x'), 'failed'],
+    [new GeolocationError('unsupported', 'x'), 'failed'],
+  ] as const)('tells the location problem of %s as %s', (failure, problem) => {
+    expect(locationProblemOf(failure)).toBe(problem);
   });
 
   it.each([

@@ -80,6 +80,7 @@ describe('the saved views dialog', () => {
     const { turn } = await open();
     await turn(steps);
     expect(dialog().getByTestId('saved-views-none').textContent).toBe('No views saved');
+    expect(dialog().getByTestId('saved-views-hint').textContent).toContain('Save the current view');
     expect(isEnabled()).toBe(false);
   });
 

@@ -177,9 +177,10 @@ function SavedViewsPages({ mapView }: DialogProps) {
       </div>
       {pageHasPicker(page) ? (
         views.length === 0 ? (
-          <p className="pv-tool-hint" data-testid="saved-views-none">
-            {t('saveView.noViewsSaved')}
-          </p>
+          <div className="pv-tool-hint">
+            <p data-testid="saved-views-none">{t('saveView.noViewsSaved')}</p>
+            <p data-testid="saved-views-hint">{t('common.emptyHints.views')}</p>
+          </div>
         ) : (
           <>
             <IonItem lines="full">

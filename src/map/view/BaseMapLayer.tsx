@@ -22,21 +22,25 @@ interface BaseMapLayerProps {
 
 /**
  * The map view's own base map: raster tiles from the build's XYZ template for the kind, with its
- * attribution shown. Over the offline world, which shows wherever tiles do not load (at sea,
- * without a connection).
+ * attribution shown, and for the hybrid map its labels in a second layer above. Over the offline
+ * world, which shows wherever tiles do not load (at sea, without a connection).
  */
 export function BaseMapLayer({ kind, sources }: BaseMapLayerProps) {
   const configured = useContext(BaseMapSourcesContext);
-  const layer = useMapLayer(
-    () =>
-      new TileLayer({
-        zIndex: LAYER_Z.baseMap,
-        preload: 0,
-        properties: { name: 'baseMap' },
-      }),
-  );
-
   const source = kind ? (sources ?? configured)[kind] : undefined;
+  useTiles('baseMap', LAYER_Z.baseMap, kind, source);
+  useTiles('baseMapLabels', LAYER_Z.baseMapLabels, kind, source?.overlay);
+  return null;
+}
+
+/** One tile layer made once, whose tiles follow the template; hidden without one. */
+function useTiles(
+  name: string,
+  zIndex: number,
+  kind: BasemapKind | null,
+  source: BasemapSource | undefined,
+) {
+  const layer = useMapLayer(() => new TileLayer({ zIndex, preload: 0, properties: { name } }));
   const url = source?.url ?? null;
   const attribution = source?.attribution ?? '';
 
@@ -63,6 +67,4 @@ export function BaseMapLayer({ kind, sources }: BaseMapLayerProps) {
       tiles.dispose();
     };
   }, [layer, kind, url, attribution]);
-
-  return null;
 }

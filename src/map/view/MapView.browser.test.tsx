@@ -1,6 +1,6 @@
 import { cleanup, render } from '@testing-library/react';
 import type OlMap from 'ol/Map';
-import type TileLayer from 'ol/layer/Tile';
+import TileLayer from 'ol/layer/Tile';
 import type ImageTile from 'ol/source/ImageTile';
 import { fromLonLat } from 'ol/proj';
 import { createRef, useEffect, useState } from 'react';
@@ -26,7 +26,12 @@ const picture = (name: string) => `${location.origin}/src/assets/img/map/${name}
 const SOURCES: BaseMapSources = {
   standard: { url: picture('gmaps.jpg'), attribution: 'Roads by Test' },
   satellite: { url: picture('gmaps-hybrid-logo.png'), attribution: 'Imagery by Test' },
-  hybrid: { url: picture('gmaps-hybrid-logo.png'), attribution: 'Hybrid by Test' },
+  // An opaque light overlay over the dark imagery: the pixels tell whether it is drawn on top.
+  hybrid: {
+    url: picture('gmaps-hybrid-logo.png'),
+    attribution: 'Hybrid by Test',
+    overlay: { url: picture('gmaps.jpg'), attribution: 'Labels by Test' },
+  },
   terrain: { url: null, attribution: 'unused' },
 };
 
@@ -212,12 +217,19 @@ describe('the base map', () => {
   const attribution = () =>
     theMap().getViewport()?.querySelector('.ol-attribution')?.textContent ?? '';
 
-  function baseMapLayer(): TileLayer<ImageTile> | undefined {
+  function layerNamed(name: string): TileLayer<ImageTile> | undefined {
     return theMap()
       .getLayers()
       .getArray()
-      .find((layer) => layer.get('name') === 'baseMap') as TileLayer<ImageTile> | undefined;
+      .find((layer) => layer.get('name') === name) as TileLayer<ImageTile> | undefined;
   }
+  const baseMapLayer = () => layerNamed('baseMap');
+  const drawnTileLayers = () =>
+    theMap()
+      .getLayers()
+      .getArray()
+      .filter((layer) => layer instanceof TileLayer && layer.getVisible() && layer.getSource())
+      .map((layer) => layer.get('name') as string);
 
   const switcher: { to: (kind: BasemapKind | null) => void } = { to: () => {} };
   function Switcher({ initial }: { initial: BasemapKind | null }) {
@@ -252,6 +264,24 @@ describe('the base map', () => {
     // The sea colour of the map's own background shows through.
     expect(shareOf(mapSnapshot(theMap()), ([, , , a]) => a === 0)).toBeGreaterThan(0.9);
     expect(attribution()).not.toContain('by Test');
+  });
+
+  it('draws the hybrid map as imagery with its labels above, and imagery alone as one layer', async () => {
+    render(<Switcher initial="hybrid" />);
+    await ready();
+    await until(() => drawnTileLayers().length === 2, 'imagery and labels');
+    await rendered(theMap());
+    expect(drawnTileLayers().sort()).toEqual(['baseMap', 'baseMapLabels']);
+    expect(layerNamed('baseMapLabels')!.getZIndex()).toBeGreaterThan(baseMapLayer()!.getZIndex()!);
+    expect(shareOf(mapSnapshot(theMap()), isLight)).toBeGreaterThan(0.5);
+    expect(attribution()).toContain('Labels by Test');
+
+    switcher.to('satellite');
+    await until(() => drawnTileLayers().length === 1, 'imagery alone');
+    await rendered(theMap());
+    expect(drawnTileLayers()).toEqual(['baseMap']);
+    expect(shareOf(mapSnapshot(theMap()), isDark)).toBeGreaterThan(0.5);
+    expect(attribution()).not.toContain('Labels by Test');
   });
 
   it('draws no base map for a kind the build leaves without tiles', async () => {

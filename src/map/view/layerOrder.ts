@@ -7,6 +7,8 @@ export const LAYER_Z = {
   world: -100,
   /** The map view's own street, imagery, hybrid or terrain tiles. */
   baseMap: -90,
+  /** The hybrid map's place names and borders, over its imagery. */
+  baseMapLabels: -85,
   /** Nautical chart tiles: beneath every drawing. */
   chartTiles: -80,
   sketches: 10,

@@ -1,3 +1,4 @@
+import { useTranslation } from 'react-i18next';
 import type { Mobile } from '@/api/mobiles/mobile';
 import { useAppDispatch } from '@/app/hooks';
 import type { RootState } from '@/app/store/types';
@@ -23,6 +24,7 @@ function styledMobiles(state: RootState): Mobile[] {
  * chosen mobile starts again from the default marker.
  */
 export function ListMobilesScreen() {
+  const { t } = useTranslation();
   const send = useAppDispatch();
   const items = useOpeningValue(allMobiles);
   const selected = useOpeningValue(styledMobiles);
@@ -31,6 +33,7 @@ export function ListMobilesScreen() {
       <SelectionList
         items={items}
         selected={selected}
+        emptyHint={t('common.emptyHints.mobiles')}
         onCommit={(mobiles) => void send(setCurrentMobileThemePlateformStyleMobileData(mobiles))}
       />
     </StackScreen>

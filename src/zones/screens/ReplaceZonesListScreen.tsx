@@ -64,7 +64,11 @@ export function ReplaceZonesListScreen() {
   };
   return (
     <StackScreen route="ReplaceZonesListScreen">
-      <SelectionList items={zones} onTap={(zone) => void replace(zone)} />
+      <SelectionList
+        items={zones}
+        onTap={(zone) => void replace(zone)}
+        emptyHint={t('common.emptyHints.zones')}
+      />
     </StackScreen>
   );
 }

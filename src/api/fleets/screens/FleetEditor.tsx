@@ -1,5 +1,4 @@
 import {
-  IonBackButton,
   IonButton,
   IonContent,
   IonIcon,
@@ -18,6 +17,7 @@ import { useTranslation } from 'react-i18next';
 import type { Mobile } from '@/api/mobiles/mobile';
 import { selectListMobiles } from '@/api/mobiles/mobilesSlice';
 import { useAppSelector } from '@/app/hooks';
+import { BackButton } from '@/app/navigation/BackButton';
 import { ROUTES, TAB_PATHS } from '@/app/navigation/routes';
 import { StackHeader } from '@/app/navigation/StackHeader';
 import { useContentLanguage } from '@/filters/screens/contentLanguage';
@@ -59,12 +59,20 @@ function MobilesChoice({
   chosen: Mobile[];
   onClose: (mobiles: Mobile[]) => void;
 }) {
+  const { t } = useTranslation();
   const entries = useAppSelector(selectListMobiles);
   const items = useMemo(
     () => entries.flatMap((entry) => (Array.isArray(entry?.mobiles) ? entry.mobiles : [])),
     [entries],
   );
-  return <SelectionList items={items} selected={chosen} onCommit={onClose} />;
+  return (
+    <SelectionList
+      items={items}
+      selected={chosen}
+      onCommit={onClose}
+      emptyHint={t('common.emptyHints.mobiles')}
+    />
+  );
 }
 
 /**
@@ -99,7 +107,7 @@ export function FleetEditor({ route, initial, formTitle, onSave }: FleetEditorPr
   ) : (
     <StackHeader
       title={formTitle(nameWhenShown)}
-      start={<IonBackButton defaultHref={TAB_PATHS[ROUTES[route].tab]} />}
+      start={<BackButton defaultHref={TAB_PATHS[ROUTES[route].tab]} />}
       end={
         <IonButton
           data-testid="fleet-save"
@@ -181,6 +189,11 @@ export function FleetEditor({ route, initial, formTitle, onSave }: FleetEditorPr
                 </IonItemSliding>
               ))}
             </IonList>
+            {sorted.length === 0 ? (
+              <p className="pv-fleet-empty" data-testid="fleet-mobiles-empty">
+                {t('common.emptyHints.fleetMobiles')}
+              </p>
+            ) : null}
           </div>
         )}
       </IonContent>

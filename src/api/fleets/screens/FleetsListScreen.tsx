@@ -38,6 +38,7 @@ export function FleetsListScreen() {
       <SelectionList<Fleet>
         items={items}
         selected={selected}
+        emptyHint={t('common.emptyHints.fleets')}
         swipeable
         onCommit={(fleets) => send(setSelectedFleets(fleets))}
         onModify={(fleet) =>

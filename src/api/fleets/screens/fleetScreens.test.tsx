@@ -124,6 +124,8 @@ describe('the add-fleet editor', () => {
     const { user, localFleets } = await openAdd();
     expect(headerTitle()).toBe('Add a fleet');
     expect(document.querySelector('ion-back-button')).not.toBeNull();
+    // No mobile chosen yet: the form says how to choose them.
+    expect(screen.getByTestId('fleet-mobiles-empty').textContent).toContain('Mobile Selection');
     await user.click(screen.getByTestId('fleet-choose'));
     expect(headerTitle()).toBe('Mobile Selection');
     expect(document.querySelector('ion-back-button')).toBeNull();
@@ -139,6 +141,7 @@ describe('the add-fleet editor', () => {
     await user.click(screen.getByTestId('fleet-choice-close'));
     expect(headerTitle()).toBe('Add a fleet');
     expect(chosenRows()).toEqual(['2 - Mobile 2', '4 - Mobile 4']);
+    expect(screen.queryByTestId('fleet-mobiles-empty')).toBeNull();
     // Closing again without a change keeps them.
     await user.click(screen.getByTestId('fleet-choose'));
     expect(selectionTexts()).toEqual([
