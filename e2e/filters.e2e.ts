@@ -273,6 +273,35 @@ describe('the position filter on a phone', () => {
       await byId(page, 'fleet-choice-close').click();
       await waitForTitle(page, text.filters.chooseMobileSelection.addFleet.title);
       await screenshot(page, `fleet-add-form-${language}`);
+
+      // What the swipes do has a way in sight: a mobile's cross, the list's pencil.
+      const [first, second] = await byId(page, 'fleet-mobile')
+        .locator('ion-label')
+        .allTextContents();
+      await shown(page)
+        .getByRole('button', {
+          name: text.common.rowActions.removeMobile.replace('{{mobile}}', first!),
+        })
+        .click();
+      await expect
+        .poll(() => byId(page, 'fleet-mobile').locator('ion-label').allTextContents())
+        .toEqual([second]);
+      await byId(page, 'fleet-save').click();
+      await waitForTitle(page, text.filters.chooseMobileSelection.fleetsSelection);
+      await expect
+        .poll(() => byId(page, 'selection-row').allTextContents())
+        .toEqual(['1 - Flotte']);
+      await shown(page).getByRole('button', { name: text.common.rowActions.manageFleets }).click();
+      await shown(page).getByText(text.common.rowActions.manageHint).waitFor();
+      await byId(page, 'selection-row').first().click();
+      const sheet = page.locator('ion-action-sheet:not(.overlay-hidden)');
+      await sheet.getByText('1 - Flotte').waitFor();
+      await page.waitForTimeout(400);
+      await screenshot(page, `fleet-row-actions-${language}`);
+      // Tapping the row acted on it: it did not pick the fleet.
+      expect(await byId(page, 'selection-mark').count()).toBe(0);
+      await sheet.getByRole('button', { name: text.common.delete }).click();
+      await expect.poll(() => byId(page, 'selection-empty').count()).toBe(1);
     },
   );
 });

@@ -14,7 +14,7 @@ const keysOf = (language: Language) => leaves(catalogs[language]).map(([key]) =>
 const textsOf = (language: Language) => new Map(leaves(catalogs[language]));
 
 const GROUP_SIZES: [string, number][] = [
-  ['common', 54],
+  ['common', 57],
   ['settings', 19],
   ['generalPreferences', 20],
   ['cacheManager', 10],
@@ -237,6 +237,7 @@ describe('the three catalogs', () => {
       'map.summary.lastDownload': ['date'],
       'filters.chooseMobileSelection.addFleet.updatedFleet': ['fleetName'],
       'common.selectedCount': ['count'],
+      'common.rowActions.removeMobile': ['mobile'],
     });
     for (const lng of ['fr', 'gr'] as const) {
       for (const [key, text] of textsOf(lng)) {

@@ -25,7 +25,7 @@ export interface SelectionListProps<T extends SelectionItem> {
   selected?: readonly T[];
   /** Given the working selection once, when the screen holding the list is left. */
   onCommit?: (selection: T[]) => void;
-  /** When given, a tap calls it instead of changing the selection. */
+  /** When given, a tap calls it instead of changing the selection (the picked rows stay shown). */
   onTap?: (item: T) => void;
   swipeable?: boolean;
   onModify?: (item: T) => void;
@@ -95,8 +95,8 @@ export function SelectionList<T extends SelectionItem>({
     );
   }
 
-  // Rows that pick say how many are picked; rows that only act on a tap do not.
-  const picking = onTap === undefined && selected !== undefined;
+  // Lists that pick say how many are picked, also while their taps do something else.
+  const picking = selected !== undefined;
 
   const tap = (item: T) => {
     if (onTap) {

@@ -64,6 +64,11 @@ export const en = {
       views: 'Turn to the page “Save the current view” to keep the map as it is',
       fleetMobiles: 'No mobile in this fleet yet: tap “Mobile Selection” to choose some',
     },
+    rowActions: {
+      manageFleets: 'Modify or delete fleets',
+      manageHint: 'Tap a fleet to modify or delete it',
+      removeMobile: 'Remove {{mobile}} from the fleet',
+    },
   },
   settings: {
     title: 'General Settings',

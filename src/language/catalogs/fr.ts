@@ -67,6 +67,11 @@ export const fr: Catalog = {
       fleetMobiles:
         'Aucun mobile dans cette flotte pour l’instant : touchez « Sélection de mobiles » pour en choisir',
     },
+    rowActions: {
+      manageFleets: 'Modifier ou supprimer des flottes',
+      manageHint: 'Touchez une flotte pour la modifier ou la supprimer',
+      removeMobile: 'Retirer {{mobile}} de la flotte',
+    },
   },
   settings: {
     title: 'Paramètres généraux',

@@ -167,27 +167,41 @@ export function FleetEditor({ route, initial, formTitle, onSave }: FleetEditorPr
               </IonButton>
             </div>
             <IonList lines="full" data-testid="fleet-mobiles">
-              {keyed(sorted).map(({ key, mobile }) => (
-                <IonItemSliding key={key} data-testid="fleet-mobile">
-                  <IonItem>
-                    <IonLabel className="ion-text-wrap">{`${String(mobile.id)} - ${mobile.name ?? ''}`}</IonLabel>
-                  </IonItem>
-                  <IonItemOptions side="end">
-                    <IonItemOption
-                      color="danger"
-                      data-testid="fleet-mobile-delete"
-                      onClick={() =>
-                        setFields((current) => ({
-                          ...current,
-                          mobiles: current.mobiles.filter((entry) => entry !== mobile),
-                        }))
-                      }
-                    >
-                      {t('common.delete')}
-                    </IonItemOption>
-                  </IonItemOptions>
-                </IonItemSliding>
-              ))}
+              {keyed(sorted).map(({ key, mobile }) => {
+                const text = `${String(mobile.id)} - ${mobile.name ?? ''}`;
+                const removeMobile = () =>
+                  setFields((current) => ({
+                    ...current,
+                    mobiles: current.mobiles.filter((entry) => entry !== mobile),
+                  }));
+                return (
+                  <IonItemSliding key={key} data-testid="fleet-mobile">
+                    <IonItem>
+                      <IonLabel className="ion-text-wrap">{text}</IonLabel>
+                      {/* The swipe's Delete, in sight. */}
+                      <IonButton
+                        slot="end"
+                        fill="clear"
+                        color="medium"
+                        data-testid="fleet-mobile-remove"
+                        aria-label={t('common.rowActions.removeMobile', { mobile: text })}
+                        onClick={removeMobile}
+                      >
+                        <IonIcon slot="icon-only" icon={close} aria-hidden="true" />
+                      </IonButton>
+                    </IonItem>
+                    <IonItemOptions side="end">
+                      <IonItemOption
+                        color="danger"
+                        data-testid="fleet-mobile-delete"
+                        onClick={removeMobile}
+                      >
+                        {t('common.delete')}
+                      </IonItemOption>
+                    </IonItemOptions>
+                  </IonItemSliding>
+                );
+              })}
             </IonList>
             {sorted.length === 0 ? (
               <p className="pv-fleet-empty" data-testid="fleet-mobiles-empty">
