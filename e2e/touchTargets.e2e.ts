@@ -145,13 +145,19 @@ describe('touch targets on a phone', () => {
     const page = await phones.open('en');
     const found: TargetBox[] = [];
     await addAccount(page, 'en');
+    const bars: string[] = [];
     for (const [name, route] of [
       ...Object.entries(MAP_ROUTES),
       ...Object.entries(SETTINGS_ROUTES),
     ]) {
       await openRoute(page, route.path);
       await measure(page, name, found);
+      // The header's buttons grew over the bar, not the bar itself.
+      const toolbar = shown(page).locator('ion-toolbar');
+      const bar = (await toolbar.count()) > 0 ? await toolbar.first().boundingBox() : null;
+      if (bar && bar.height !== 40) bars.push(`${name}: ${bar.height}`);
     }
+    expect(bars, 'headers not 40 high').toEqual([]);
     report(found);
   }, 240_000);
 
