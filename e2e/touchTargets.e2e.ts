@@ -6,12 +6,13 @@ import { phonePerTest } from './app';
 import { screenshot, visiblePage } from './phone';
 import { addAccount, bannersSoFar, downloadsSettled, refreshedCounts } from './journeySteps';
 import {
-  describeBox,
-  measureTargets,
-  smallestBox,
-  tooSmall,
-  type TargetBox,
-} from './touchTargets';
+  colourBlobs,
+  colourLastPositions,
+  distance,
+  refreshPositions,
+  type Rgb,
+} from './mapMarkers';
+import { describeBox, measureTargets, smallestBox, tooSmall, type TargetBox } from './touchTargets';
 
 const phones = phonePerTest();
 const text = catalogs.en;
@@ -22,12 +23,11 @@ const capitalised = (value: string) => value.charAt(0).toUpperCase() + value.sli
 /** Lets a page transition, a popover's entrance or a banner's fade end before measuring. */
 const settle = (page: Page, ms = 700) => page.waitForTimeout(ms);
 
-/** Every control of the screen shown now, scrolled through so that none is left below the fold. */
+/** Every control of the screen shown now, those below the fold too; and a picture of it. */
 async function measure(page: Page, screen: string, found: TargetBox[]) {
   await settle(page);
   found.push(...(await measureTargets(page, screen)));
   await screenshot(page, `touch-${screen.replace(/[^A-Za-z0-9]+/g, '-')}`);
-  if (process.env.PELORA_TARGETS_TRACE) console.log(`measured ${screen}`);
 }
 
 async function openRoute(page: Page, path: string) {
@@ -46,6 +46,61 @@ async function withPositions(page: Page) {
   await addAccount(page, 'en');
   await refreshedCounts(page, 'en', (await bannersSoFar(page)).length);
   await downloadsSettled(page, 'en');
+}
+
+/** From the map: the tool button, then an entry of the tools menu. */
+async function chooseTool(page: Page, key: string) {
+  await shown(page).getByRole('button', { name: text.map.menu.tools }).click();
+  await byId(page, `tool-${key}`).click();
+  await page.locator('[data-route="MenuToolsScreen"]').waitFor({ state: 'hidden' });
+  await settle(page, 400);
+}
+
+const dialog = (page: Page, id: string) =>
+  page.locator(`ion-modal[data-testid="${id}"]:not(.overlay-hidden)`);
+
+/** Taps the map at a fraction of its width and height, past the double-tap delay. */
+async function tapMap(page: Page, x: number, y: number) {
+  const box = (await shown(page).getByTestId('map').boundingBox())!;
+  await page.touchscreen.tap(box.x + box.width * x, box.y + box.height * y);
+  await page.waitForTimeout(600);
+}
+
+/** A zone over most of the world the map opens on, so that a tap at its centre lands in it. */
+const OCEAN = {
+  id: '1',
+  name: 'Ocean',
+  description: '',
+  geometry: {
+    type: 'Polygon',
+    coordinates: [
+      [
+        [-50, -30],
+        [50, -30],
+        [50, 30],
+        [-50, 30],
+        [-50, -30],
+      ],
+    ],
+  },
+};
+
+/** Stores the zone, drawn on the map and held by the details screen, then restarts. */
+async function withZone(page: Page) {
+  await page.evaluate((zone) => {
+    localStorage.setItem(
+      'CapacitorStorage.zones',
+      JSON.stringify({ listZones: [{ userId: 'local', zones: [zone] }] }),
+    );
+    const map = JSON.parse(localStorage.getItem('CapacitorStorage.map') ?? '{}') as object;
+    localStorage.setItem(
+      'CapacitorStorage.map',
+      JSON.stringify({ ...map, selectedZones: [zone], modificationZone: zone }),
+    );
+  }, OCEAN);
+  await page.reload();
+  await page.locator('[data-testid="map"]').first().waitFor({ state: 'visible' });
+  await settle(page, 1500);
 }
 
 /** Every box measured by the journey's tests, for the smallest of all. */
@@ -161,6 +216,124 @@ describe('touch targets on a phone', () => {
     report(found);
   }, 240_000);
 
+  it('are at least 44×44 on the zone overlay, edition, naming and lists with a zone', async () => {
+    const page = await phones.open('en');
+    const found: TargetBox[] = [];
+    await withZone(page);
+    await tapMap(page, 0.5, 0.5);
+    await byId(page, 'zone-overlay').waitFor();
+    await measure(page, 'zone details overlay', found);
+    await byId(page, 'zone-overlay-close').click();
+
+    await shown(page).getByRole('button', { name: text.map.menu.tools }).click();
+    await byId(page, 'tool-common.zone').click();
+    await byId(page, 'zone-menu-EDIT').click();
+    await byId(page, 'zone-tool-bar').waitFor();
+    await settle(page);
+    await tapMap(page, 0.5, 0.5);
+    await measure(page, 'map, zone tool EDIT, a zone picked', found);
+    await byId(page, 'zone-tool-bar-cancel').click();
+    await settle(page);
+
+    await shown(page).getByRole('button', { name: text.map.menu.tools }).click();
+    await byId(page, 'tool-common.zone').click();
+    await byId(page, 'zone-menu-POLYGON').click();
+    await byId(page, 'zone-tool-bar').waitFor();
+    await settle(page);
+    for (const [x, y] of [
+      [0.3, 0.2],
+      [0.7, 0.2],
+      [0.5, 0.35],
+    ])
+      await tapMap(page, x!, y!);
+    await measure(page, 'map, a polygon drawn', found);
+    await byId(page, 'zone-tool-bar-confirm').click();
+    await page.getByTestId('zone-naming-input').first().waitFor();
+    await measure(page, 'zone naming dialog', found);
+    await page.keyboard.press('Escape');
+
+    for (const name of [
+      'DisplayZonesListScreen',
+      'ZonesListScreen',
+      'ReplaceZonesListScreen',
+      'DetailsZoneScreen',
+    ] as const) {
+      await openRoute(page, MAP_ROUTES[name].path);
+      await measure(page, `${name} with a zone`, found);
+    }
+    report(found);
+  }, 240_000);
+
+  it('are at least 44×44 on the position details panel and the details screen', async () => {
+    const page = await phones.open('en');
+    const found: TargetBox[] = [];
+    // Last positions in magenta, to find one on the map; the one farthest from the others.
+    const last: Rgb = [255, 0, 255];
+    await colourLastPositions(page, 'en', '#ff00ff');
+    await addAccount(page, 'en');
+    await refreshPositions(page, 'en');
+    const big = (await colourBlobs(page, last)).blobs.filter((blob) => blob.pixels >= 40);
+    const apart = (blob: (typeof big)[number]) =>
+      Math.min(...big.filter((other) => other !== blob).map((other) => distance(blob, other)));
+    const target = big.reduce((best, blob) => (apart(blob) > apart(best) ? blob : best));
+    // Closer, so that the tap hits that position alone.
+    await page.mouse.move(target.x, target.y);
+    for (let i = 0; i < 6; i++) {
+      await page.mouse.wheel(0, -240);
+      await page.waitForTimeout(300);
+    }
+    await page.waitForTimeout(1500);
+    const zoomed = (await colourBlobs(page, last)).blobs.filter((blob) => blob.pixels >= 40);
+    const marker = zoomed.reduce((best, blob) =>
+      distance(blob, target) < distance(best, target) ? blob : best,
+    );
+    await page.touchscreen.tap(marker.x, marker.y);
+    await byId(page, 'position-panel').waitFor();
+    await measure(page, 'position details panel', found);
+    await byId(page, 'panel-details').click();
+    await byId(page, 'details-position').waitFor();
+    await measure(page, 'details screen of a position', found);
+    report(found);
+  }, 240_000);
+
+  it('are at least 44×44 on the map tools and the saved filters', async () => {
+    const page = await phones.open('en');
+    const found: TargetBox[] = [];
+    await page.locator('[data-testid="map"] canvas').first().waitFor({ state: 'visible' });
+    await settle(page, 1500);
+
+    await chooseTool(page, 'map.tools.manualZoom');
+    await dialog(page, 'manual-zoom').getByTestId('manual-zoom-form').waitFor();
+    await measure(page, 'manual zoom dialog', found);
+    await dialog(page, 'manual-zoom').getByTestId('manual-zoom-cancel').click();
+    await dialog(page, 'manual-zoom').waitFor({ state: 'hidden' });
+
+    await chooseTool(page, 'map.tools.open_saveView');
+    const views = dialog(page, 'saved-views');
+    await views.getByTestId('saved-views-title').waitFor();
+    await measure(page, 'saved views dialog', found);
+    await views.getByTestId('saved-views-next').click();
+    await measure(page, 'saved views dialog, saving', found);
+    await page.keyboard.press('Escape');
+    await views.waitFor({ state: 'hidden' });
+
+    await chooseTool(page, 'map.tools.measure');
+    for (const x of [0.2, 0.5, 0.8]) await tapMap(page, x, 0.3);
+    await measure(page, 'measure tool', found);
+    await byId(page, 'measure-settings-toggle').click();
+    await measure(page, 'measure tool settings', found);
+    await byId(page, 'measure-settings-close').click();
+
+    await openRoute(page, MAP_ROUTES.PositionsFiltersScreen.path);
+    await byId(page, 'open-saved-filters').click();
+    await page
+      .locator('ion-modal[data-testid="saved-filters"]')
+      .getByTestId('saved-filters-title')
+      .waitFor();
+    await measure(page, 'saved filters', found);
+    report(found);
+  }, 240_000);
+
   it('are at least 44×44 on the theme editors and the settings, as taps reach them', async () => {
     const page = await phones.open('en');
     const found: TargetBox[] = [];
@@ -176,6 +349,13 @@ describe('touch targets on a phone', () => {
     await byId(page, 'mobile-marker-color-swatch').click();
     await measure(page, 'colour picker', found);
     await back(page);
+    await byId(page, 'add-mobile').click();
+    await byId(page, 'selection-row').first().waitFor();
+    await byId(page, 'selection-row').first().click();
+    await measure(page, 'mobiles of a style, one chosen', found);
+    await back(page);
+    await byId(page, 'plateform-row').first().waitFor();
+    await measure(page, 'mobile theme editor, a mobile styled', found);
     await back(page);
     await byId(page, 'themes-tab-zone').click();
     await measure(page, 'zone themes', found);
