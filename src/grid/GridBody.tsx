@@ -58,7 +58,8 @@ type Line = { kind: 'group'; group: RowGroup; open: boolean } | { kind: 'row'; r
 
 /** Group lines and rows share one height, so that a line's place gives its offset. */
 export const LINE_HEIGHT = 34;
-const TITLES_HEIGHT = 32;
+// The column titles sort when tapped: a finger's height.
+const TITLES_HEIGHT = 45;
 /** Pages up to this many lines are drawn whole; longer ones ("All") only around the view. */
 const DRAWN_WHOLE = 60;
 const OVERSCAN = 12;

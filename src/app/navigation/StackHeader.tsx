@@ -9,15 +9,27 @@ interface StackHeaderProps {
   start?: ReactNode;
 }
 
-/** The header every stacked screen shares: 40 high, gradient, centred black title. */
+/**
+ * The header every stacked screen shares: 40 high, gradient, centred black title. Its buttons
+ * stand over the bar rather than in it: the bar clips what it holds to its 40 points, and a
+ * finger needs 44.
+ */
 export function StackHeader({ title, start, end }: StackHeaderProps) {
   return (
-    <IonHeader>
+    <IonHeader className="pv-stack-header">
       <IonToolbar className="pv-stack-toolbar">
-        {start ? <IonButtons slot="start">{start}</IonButtons> : null}
         <IonTitle>{title}</IonTitle>
-        {end ? <IonButtons slot="end">{end}</IonButtons> : null}
       </IonToolbar>
+      {start ? (
+        <IonButtons slot="start" className="pv-stack-buttons pv-stack-start">
+          {start}
+        </IonButtons>
+      ) : null}
+      {end ? (
+        <IonButtons slot="end" className="pv-stack-buttons pv-stack-end">
+          {end}
+        </IonButtons>
+      ) : null}
     </IonHeader>
   );
 }

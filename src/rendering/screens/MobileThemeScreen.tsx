@@ -44,8 +44,7 @@ function PlateformStyleRow({ style }: { style: PlateformStyle }) {
       </span>
       <button
         type="button"
-        className="pv-swatch"
-        style={{ background: marker.color, width: 20, height: 20 }}
+        className="pv-swatch-button"
         aria-label={`${style.mobileName} ${marker.color}`}
         data-testid="plateform-color"
         onClick={() =>
@@ -55,7 +54,13 @@ function PlateformStyleRow({ style }: { style: PlateformStyle }) {
             mobileId,
           })
         }
-      />
+      >
+        <span
+          className="pv-swatch"
+          style={{ background: marker.color, width: 20, height: 20 }}
+          aria-hidden="true"
+        />
+      </button>
       <button
         type="button"
         className="pv-plateform-marker"

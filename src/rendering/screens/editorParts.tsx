@@ -48,13 +48,18 @@ export function ColorCard({ target, color, testId }: ColorCardProps) {
         <span className="pv-editor-card-title">{title}</span>
         <button
           type="button"
-          className="pv-swatch"
-          style={{ background: color, width: 30, height: 30 }}
+          className="pv-swatch-button"
           aria-label={`${title} ${color}`}
           data-testid={`${testId}-swatch`}
           data-color={color}
           onClick={() => navigation.navigate('ColorPickerScreen', { type: target, color })}
-        />
+        >
+          <span
+            className="pv-swatch"
+            style={{ background: color, width: 30, height: 30 }}
+            aria-hidden="true"
+          />
+        </button>
       </IonCardContent>
     </IonCard>
   );

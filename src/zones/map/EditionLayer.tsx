@@ -16,7 +16,7 @@ import { selectEditZone } from '@/zones/state/zonesSlice';
 import type { DrawItem, HandleRole, Pair } from './drawItems';
 import { buildEditItems, editChange } from './editItems';
 import { sendGuarded } from './guarded';
-import { HANDLE_PROPERTY, HANDLE_RADIUS } from './zoneFeatures';
+import { HANDLE_HIT_TOLERANCE, HANDLE_PROPERTY } from './zoneFeatures';
 import { useZoneLayer } from './useZoneLayer';
 
 const NOTHING: DrawItem[] = [];
@@ -63,7 +63,7 @@ export function EditionLayer() {
     const drag = new Translate({
       layers: [layer],
       filter: (feature) => feature.get(HANDLE_PROPERTY) != null,
-      hitTolerance: HANDLE_RADIUS / 2,
+      hitTolerance: HANDLE_HIT_TOLERANCE,
     });
     const roleOf = (event: TranslateEvent) => {
       const feature = event.features.item(0);
@@ -98,7 +98,7 @@ export function EditionLayer() {
         event.pixel,
         (feature) =>
           feature.get(HANDLE_PROPERTY) != null || feature.getGeometry()?.getType() === 'Polygon',
-        { layerFilter: (candidate) => candidate === layer, hitTolerance: HANDLE_RADIUS / 2 },
+        { layerFilter: (candidate) => candidate === layer, hitTolerance: HANDLE_HIT_TOLERANCE },
       );
       if (taken) event.stopPropagation();
     });

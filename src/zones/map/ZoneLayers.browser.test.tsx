@@ -208,6 +208,41 @@ describe('the zone layers in Chromium', () => {
     expect(radius).toBeLessThan(62000);
   });
 
+  it('draws a first polygon vertex as a dot a person can see, 12 points across', async () => {
+    show({ mapMode: EmapMode.DRAW_POLYGON }, []);
+    const map = await ready();
+    await tap(map, [1, 1]);
+    await rendered(map);
+    const [x, y] = pixelOf(map, [1, 1]);
+    const snapshot = mapSnapshot(map);
+    // Opaque and black, as the dot is; the empty map around it is see-through.
+    const dark = (dx: number) => {
+      const [r, g, b, a] = pixelAt(snapshot, x + dx, y);
+      return a! > 200 && r! < 80 && g! < 80 && b! < 80;
+    };
+    const across = Array.from({ length: 31 }, (_, i) => i - 15).filter(dark);
+    expect(across.length).toBeGreaterThanOrEqual(12);
+  });
+
+  it.each([
+    ['beside', [20, 0]],
+    ['below', [0, 20]],
+  ] as const)(
+    'moves a vertex marker held by a finger 20 points %s its centre',
+    async (_, [dx, dy]) => {
+      const store = show({ mapMode: EmapMode.EDIT_ZONE });
+      const map = await ready();
+      await tap(map, [1, 1]);
+      await rendered(map);
+      const [x, y] = pixelOf(map, [2, 2]);
+      const [toX, toY] = pixelOf(map, [3, 3]);
+      await drag(map, [x + dx, y + dy], [toX + dx, toY + dy]);
+      const ring = store.read().zones.editZone.geometry.coordinates[0] as number[][];
+      expect(ring[2]![0]).toBeCloseTo(3, 1);
+      expect(ring[2]![1]).toBeCloseTo(3, 1);
+    },
+  );
+
   it('moves a polygon vertex by dragging its marker, keeping the ring closed', async () => {
     const store = show({ mapMode: EmapMode.EDIT_ZONE });
     const map = await ready();

@@ -41,7 +41,7 @@ describe('the sketch of each drawing mode', () => {
   it.each([
     [
       EmapMode.DRAW_POLYGON,
-      ['polygon 3 #000000/3 pink', 'dot 8 #000000', 'dot 8 #000000', 'dot 8 #000000'],
+      ['polygon 3 #000000/3 pink', 'dot 12 #000000', 'dot 12 #000000', 'dot 12 #000000'],
     ],
     [EmapMode.DRAW_CIRCLE, ['circle 500 green', 'dot 14 red']],
     [EmapMode.DRAW_RECTANGLE, ['polygon 5 #3399CC/1.25 rgba(255,255,255,0.4)', 'pin', 'pin']],
@@ -104,7 +104,7 @@ describe('the sketch of each drawing mode', () => {
       'one polygon vertex',
       EmapMode.DRAW_POLYGON,
       { currentPolygon: { id: '', coordinates: [A] } },
-      ['dot 8 #000000'],
+      ['dot 12 #000000'],
     ],
     ['no point', EmapMode.DRAW_POINT, { currentPoint: { id: '', coordinate: null } }, []],
     ['a damaged polygon sketch', EmapMode.DRAW_POLYGON, { currentPolygon: 'broken' }, []],

@@ -11,8 +11,8 @@ export type Sketches = Pick<
 
 export const SKETCH_POLYGON_STROKE = { color: '#000000', width: 3 };
 export const SKETCH_POLYGON_FILL = 'pink';
-/** Vertices of a polygon under way, so the first taps show before there is a shape. */
-export const SKETCH_VERTEX_DIAMETER = 8;
+/** Vertices of a polygon under way, so the first taps show before there is a shape, at sea too. */
+export const SKETCH_VERTEX_DIAMETER = 12;
 export const CIRCLE_CENTRE = { diameter: 14, color: 'red' };
 export const SKETCH_CIRCLE_STROKE = { color: 'green', width: 2 };
 /** The map view's own default look, which the rectangle under way takes. */

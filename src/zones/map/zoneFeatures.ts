@@ -23,8 +23,10 @@ const ORDER_PROPERTY = 'drawOrder';
 const LABEL_FONT = 'bold 20px sans-serif';
 const PIN_SIZE = 36;
 const PIN_COLOUR = '#e02424';
-/** Big enough to hold under a fingertip. */
+/** Big enough to see under a fingertip. */
 export const HANDLE_RADIUS = 12;
+/** Past the drawn marker, so that the finger finds it within a 44-point circle. */
+export const HANDLE_HIT_TOLERANCE = 22 - HANDLE_RADIUS;
 
 function strokeOf(look: StrokeLook | null): Stroke | undefined {
   return look ? new Stroke({ color: look.color, width: look.width }) : undefined;
