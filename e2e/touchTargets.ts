@@ -104,6 +104,8 @@ export async function measureTargets(page: Page, screen: string): Promise<Target
           continue;
         const box = element.getBoundingClientRect();
         if (box.width === 0 || box.height === 0) continue;
+        // Clipped to nothing until the keyboard reaches it: a finger cannot find it.
+        if (getComputedStyle(element).clipPath === 'inset(50%)') continue;
         const type = element.getAttribute('type');
         const heightOnly =
           element.matches(TEXT_FIELDS) &&
