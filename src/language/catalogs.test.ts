@@ -14,13 +14,13 @@ const keysOf = (language: Language) => leaves(catalogs[language]).map(([key]) =>
 const textsOf = (language: Language) => new Map(leaves(catalogs[language]));
 
 const GROUP_SIZES: [string, number][] = [
-  ['common', 40],
-  ['settings', 19],
+  ['common', 41],
+  ['settings', 20],
   ['generalPreferences', 20],
   ['cacheManager', 10],
   ['basemap', 1],
   ['rendering', 30],
-  ['map', 75],
+  ['map', 77],
   ['measure', 7],
   ['manualZoom', 1],
   ['saveView', 12],
@@ -233,6 +233,7 @@ describe('the three catalogs', () => {
       'map.positions.errors.tooManyRequests': ['status'],
       'map.positions.errors.requestTimeout': ['status'],
       'map.positions.errors.noPositions': ['status'],
+      'map.positions.downloadingCount': ['done', 'total'],
       'filters.chooseMobileSelection.addFleet.updatedFleet': ['fleetName'],
     });
     for (const lng of ['fr', 'gr'] as const) {

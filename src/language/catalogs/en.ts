@@ -47,6 +47,7 @@ export const en = {
       longitudeInputError: 'Please enter a value between -180 and 180',
       zoomInputError: 'Please enter a value between 0 and 20',
     },
+    closeNotice: 'Close the message',
   },
   settings: {
     title: 'General Settings',
@@ -69,6 +70,7 @@ export const en = {
         accountDataDownloaded: 'Account data uploaded',
         mobilesError: 'Unable to download mobiles',
         authError: 'Unable to connect to an account : {{error}}',
+        loggingIn: 'Signing in to the account…',
       },
       modifyAccount: {
         title: 'Edit an account',
@@ -196,6 +198,8 @@ export const en = {
       },
       cancelDownload: 'Stop loading',
       downloadCancelled: 'Loading stopped; the map keeps the positions it showed',
+      downloading: 'Positions downloading',
+      downloadingCount: 'Positions downloading: account {{done}} of {{total}}',
     },
     basemap: {
       standard: 'Roadmap',

@@ -46,6 +46,7 @@ export const fr: Catalog = {
       longitudeInputError: 'Veuillez saisir une valeur comprise entre -180 et 180',
       zoomInputError: 'Veuillez saisir une valeur comprise entre 0 et 20',
     },
+    closeNotice: 'Fermer le message',
   },
   settings: {
     title: 'Paramètres généraux',
@@ -68,6 +69,7 @@ export const fr: Catalog = {
         accountDataDownloaded: 'Données du compte téléchargées',
         mobilesError: 'Impossible de télécharger les mobiles',
         authError: 'Impossible de se connecter au compte : {{error}}',
+        loggingIn: 'Connexion au compte…',
       },
       modifyAccount: {
         title: 'Modifier un compte',
@@ -198,6 +200,8 @@ export const fr: Catalog = {
       },
       cancelDownload: 'Arrêter le chargement',
       downloadCancelled: 'Chargement arrêté ; la carte garde les positions qu’elle affichait',
+      downloading: 'Téléchargement des positions',
+      downloadingCount: 'Téléchargement des positions : compte {{done}} sur {{total}}',
     },
     basemap: {
       standard: 'Plan',

@@ -46,6 +46,7 @@ export const gr: Catalog = {
       longitudeInputError: 'Εισαγάγετε μια τιμή μεταξύ -180 και 180',
       zoomInputError: 'Εισαγάγετε μια τιμή μεταξύ 0 και 20',
     },
+    closeNotice: 'Κλείσιμο του μηνύματος',
   },
   settings: {
     title: 'Γενικές ρυθμίσεις',
@@ -68,6 +69,7 @@ export const gr: Catalog = {
         accountDataDownloaded: 'Τα δεδομένα του λογαριασμού λήφθηκαν',
         mobilesError: 'Δεν ήταν δυνατή η λήψη των κινητών',
         authError: 'Δεν ήταν δυνατή η σύνδεση στον λογαριασμό : {{error}}',
+        loggingIn: 'Σύνδεση στον λογαριασμό…',
       },
       modifyAccount: {
         title: 'Επεξεργασία λογαριασμού',
@@ -200,6 +202,8 @@ export const gr: Catalog = {
       },
       cancelDownload: 'Διακοπή φόρτωσης',
       downloadCancelled: 'Η φόρτωση διακόπηκε· ο χάρτης κρατά τις θέσεις που έδειχνε',
+      downloading: 'Λήψη θέσεων',
+      downloadingCount: 'Λήψη θέσεων: λογαριασμός {{done}} από {{total}}',
     },
     basemap: {
       standard: 'Οδικός χάρτης',
