@@ -2,9 +2,9 @@ import { IonToast, type ToastButton } from '@ionic/react';
 import { alertCircleOutline, checkmarkCircleOutline, close, warningOutline } from 'ionicons/icons';
 import { useEffect, useState, type CSSProperties } from 'react';
 import { useTranslation } from 'react-i18next';
-import { DEFAULT_NOTICE_MS } from './notices';
 import {
   currentNotice,
+  DEFAULT_NOTICE_MS,
   hideNotice,
   subscribeNotices,
   type Notice,

@@ -49,18 +49,19 @@ const queue = createNoticeQueue<Notice>(realClock, (notice) => {
 
 /**
  * Shows a notice, or queues it behind the one shown so that each can be read (see noticeQueue).
- * Empty texts show nothing.
+ * Empty texts show nothing. Returns the notice queued, to take it back later.
  */
 export function showNotice({
   type,
   text,
   durationMs = DEFAULT_NOTICE_MS,
   action,
-}: NoticeInput): void {
-  if (text.trim() === '') return;
+}: NoticeInput): Notice | null {
+  if (text.trim() === '') return null;
   if (!action) {
-    queue.offer({ type, text, durationMs });
-    return;
+    const notice: Notice = { type, text, durationMs };
+    queue.offer(notice);
+    return notice;
   }
   // Pressing its button closes the banner first, so that what the press tells shows at once.
   const notice: Notice = {
@@ -76,6 +77,15 @@ export function showNotice({
     },
   };
   queue.offer(notice);
+  return notice;
+}
+
+/**
+ * Takes back a notice that is still waiting: a status that ended before it could be shown is
+ * not shown late. One on screen stays for its readable time, until the next replaces it.
+ */
+export function withdrawNotice(notice: Notice): void {
+  if (queue.shown() !== notice) queue.remove(notice);
 }
 
 /**
