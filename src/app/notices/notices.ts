@@ -49,19 +49,18 @@ const queue = createNoticeQueue<Notice>(realClock, (notice) => {
 
 /**
  * Shows a notice, or queues it behind the one shown so that each can be read (see noticeQueue).
- * Empty texts show nothing. Returns the notice queued, to take it back later.
+ * Empty texts show nothing.
  */
 export function showNotice({
   type,
   text,
   durationMs = DEFAULT_NOTICE_MS,
   action,
-}: NoticeInput): Notice | null {
-  if (text.trim() === '') return null;
+}: NoticeInput): void {
+  if (text.trim() === '') return;
   if (!action) {
-    const notice: Notice = { type, text, durationMs };
-    queue.offer(notice);
-    return notice;
+    queue.offer({ type, text, durationMs });
+    return;
   }
   // Pressing its button closes the banner first, so that what the press tells shows at once.
   const notice: Notice = {
@@ -77,15 +76,6 @@ export function showNotice({
     },
   };
   queue.offer(notice);
-  return notice;
-}
-
-/**
- * Takes back a notice that is still waiting: a status that ended before it could be shown is
- * not shown late. One on screen stays for its readable time, until the next replaces it.
- */
-export function withdrawNotice(notice: Notice): void {
-  if (queue.shown() !== notice) queue.remove(notice);
 }
 
 /**

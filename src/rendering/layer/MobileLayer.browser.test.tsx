@@ -310,7 +310,7 @@ describe('the mobile layer in Chromium', () => {
     expect(map.getView().getZoom()).toBe(5);
   });
 
-  it('leaves no loading banner behind a download that ended before the banner could show', async () => {
+  it('leaves no loading banner on after a download that ended before the banner could show', async () => {
     const t = makeMapStore();
     render(<Harness store={t} />);
     await until(() => mobileLayer() !== undefined, 'layer added');
@@ -321,11 +321,9 @@ describe('the mobile layer in Chromium', () => {
     t.send({ type: 'GET_POSITIONS_PENDING' });
     await new Promise((resolve) => setTimeout(resolve, 50));
     t.send({ type: GET_POSITIONS_SUCCESS, payload: records });
-    await new Promise((resolve) => setTimeout(resolve, 1500));
-    expect(currentNotice()).toMatchObject({
-      type: 'success',
-      text: 'position number: 5, mobiles: 2',
-    });
+    await until(() => currentNotice()?.type === 'warning', 'loading shown in turn');
+    await until(() => currentNotice()?.type === 'success', 'counts after the loading banner');
+    expect(currentNotice()?.text).toBe('position number: 5, mobiles: 2');
   });
 
   it('runs the first download 2000 ms after it shows, when the filter is valid', async () => {

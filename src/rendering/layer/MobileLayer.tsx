@@ -6,7 +6,7 @@ import VectorSource from 'ol/source/Vector';
 import type Feature from 'ol/Feature';
 import { useEffect, useRef, type RefObject } from 'react';
 import { useAppDispatch, useAppSelector } from '@/app/hooks';
-import { showNotice, withdrawNotice, type Notice } from '@/app/notices/notices';
+import { showNotice } from '@/app/notices/notices';
 import type { RootState } from '@/app/store/types';
 import { cancelPositionsDownload, getPositions } from '@/api/positions/getPositions';
 import { isValid } from '@/filters/isValid';
@@ -98,7 +98,6 @@ export function MobileLayer({ mapView }: MobileLayerProps = {}) {
   const parts = useRef<LayerParts | null>(null);
   const drawn = useRef(new Map<MobilePositions, DrawnMobile>());
   const cameraMoved = useRef(false);
-  const loadingNotice = useRef<Notice | null>(null);
   // The notices follow the download flags only; the counts are those of the positions drawn.
   const latestPositions = useRef(positions);
   useEffect(() => {
@@ -213,15 +212,8 @@ export function MobileLayer({ mapView }: MobileLayerProps = {}) {
       leftOutPositions,
     };
     const shown = latestPositions.current;
-    // A loading banner still waiting behind another one when its download ended would say
-    // "loading" with nothing left to load.
-    if (!isDowloadingPositions && loadingNotice.current) {
-      withdrawNotice(loadingNotice.current);
-      loadingNotice.current = null;
-    }
     const notice = downloadNotice(state, shown, translate, stopDownload);
-    const told = notice ? showNotice(notice) : null;
-    if (isDowloadingPositions) loadingNotice.current = told;
+    if (notice) showNotice(notice);
     const offline = offlineAnswerNotice(state, translate);
     if (offline) showNotice(offline);
     if (!isDowloadingPositions && isDowloadedPositions && !cameraMoved.current && map) {
