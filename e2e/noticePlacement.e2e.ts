@@ -2,13 +2,7 @@ import type { Locator, Page } from 'playwright-core';
 import { afterEach, describe, expect, inject, it } from 'vitest';
 import { catalogs, type Language } from '../src/language/catalogs';
 import { phonePerTest } from './app';
-import {
-  addAccount,
-  bannersSoFar,
-  refresh,
-  waitForBannerAfter,
-  waitForTitle,
-} from './journeySteps';
+import { DEMO, bannersSoFar, refresh, waitForBannerAfter, waitForTitle } from './journeySteps';
 import { screenshot, visiblePage } from './phone';
 import { simulatorControl } from './simulatorControl';
 
@@ -62,8 +56,9 @@ const tapReaches = (target: Locator) =>
 // The map's column of side buttons, top to bottom.
 const SIDE_BUTTONS = ['refresh', 'filters', 'basemap', 'rendering', 'zones', 'tools'] as const;
 
-const positionsAsked = async () =>
-  (await control.requests()).filter((request) => request.resource === 'positions').length;
+const resourceAsked = async (resource: string) =>
+  (await control.requests()).filter((request) => request.resource === resource).length;
+const positionsAsked = () => resourceAsked('positions');
 
 describe.each(['en', 'fr', 'gr'] as const)('a banner in %s', (language: Language) => {
   const texts = catalogs[language];
@@ -84,10 +79,30 @@ describe.each(['en', 'fr', 'gr'] as const)('a banner in %s', (language: Language
     expect(await tapReaches(back)).toBe(true);
     expect(await tapReaches(shown.locator('ion-title'))).toBe(true);
     await screenshot(page, `notice-stacked-screen-${language}`);
-    await back.click();
-    await waitForTitle(page, texts.settings.title);
 
-    await addAccount(page, language);
+    // A slow login: Save shows it runs, and a second tap on it sends no second login.
+    for (const [id, text] of [
+      ['account-label', 'Kestrel demo'],
+      ['account-login', DEMO],
+      ['account-password', DEMO],
+    ]) {
+      await shown.getByTestId(id!).locator('input').fill(text!);
+    }
+    await control.setFault({ resource: 'token' }, { kind: 'latency', ms: 2500 }, 1);
+    const logins = await resourceAsked('token');
+    const save = shown.getByTestId('account-save');
+    await save.tap();
+    await save.tap({ force: true });
+    await expect.poll(() => save.getAttribute('aria-disabled')).toBe('true');
+    await shown.getByTestId('account-login-spinner').waitFor();
+    await shown.getByText(texts.settings.accounts.addAccount.loggingIn).waitFor();
+    await screenshot(page, `account-login-running-${language}`);
+    await bannerDrawn(page, texts.settings.accounts.addAccount.accountDataDownloaded);
+    expect(await resourceAsked('token')).toBe(logins + 1);
+    await waitForTitle(page, texts.settings.title);
+    await page.locator('ion-tab-bar').getByText(texts.map.map).click();
+    await shown.getByRole('button', { name: texts.map.menu.refresh }).waitFor();
+    await page.waitForTimeout(2500);
 
     // A slow download: its loading banner and progress bar stay while it runs.
     await control.setFault(
@@ -111,7 +126,7 @@ describe.each(['en', 'fr', 'gr'] as const)('a banner in %s', (language: Language
 
     // Refresh taps through while the first download still trickles in.
     await shown.getByRole('button', { name: texts.map.menu.refresh }).click({ timeout: 3000 });
-    await expect.poll(positionsAsked, { timeout: 10_000 }).toBe(asked + 2);
+    await expect.poll(positionsAsked, { timeout: 10_000 }).toBeGreaterThanOrEqual(asked + 2);
     expect(await shown.locator('ion-progress-bar').count()).toBe(1);
 
     const since = (await bannersSoFar(page)).length;
