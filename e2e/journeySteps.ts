@@ -108,10 +108,11 @@ export async function refresh(page: Page, language: Language) {
       () => true,
       () => false,
     );
-  // A banner that times out lies over the button for a moment; the loading banner stays until its
-  // download ends: that one is closed with its cross, as the user would.
+  // Should anything lie over the button, a banner that stays is closed, as the user would.
   if (!(await free(1500))) {
-    const cross = page.locator('ion-toast').getByRole('button', { name: '✕' });
+    const cross = page
+      .locator('ion-toast')
+      .getByRole('button', { name: catalogs[language].common.closeNotice });
     if ((await cross.count()) > 0) await cross.last().click();
     await free(10_000);
   }

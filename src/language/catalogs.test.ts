@@ -14,13 +14,13 @@ const keysOf = (language: Language) => leaves(catalogs[language]).map(([key]) =>
 const textsOf = (language: Language) => new Map(leaves(catalogs[language]));
 
 const GROUP_SIZES: [string, number][] = [
-  ['common', 57],
-  ['settings', 19],
+  ['common', 58],
+  ['settings', 20],
   ['generalPreferences', 20],
   ['cacheManager', 10],
   ['basemap', 1],
   ['rendering', 30],
-  ['map', 82],
+  ['map', 84],
   ['measure', 7],
   ['manualZoom', 1],
   ['saveView', 13],
@@ -235,6 +235,7 @@ describe('the three catalogs', () => {
       'map.positions.errors.noPositions': ['status'],
       'map.summary.shown': ['mobiles', 'positions'],
       'map.summary.lastDownload': ['date'],
+      'map.positions.downloadingCount': ['done', 'total'],
       'filters.chooseMobileSelection.addFleet.updatedFleet': ['fleetName'],
       'common.selectedCount': ['count'],
       'common.rowActions.removeMobile': ['mobile'],

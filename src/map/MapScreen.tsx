@@ -9,6 +9,7 @@ import { ChartTileLayer } from './basemaps/ChartTileLayer';
 import { chartAccess } from './basemaps/chartTiles';
 import { Ebasemap, EmapMode, EmapType } from './state/enums';
 import type { MapCoordinate } from './state/mapRecord';
+import { DownloadProgressBar } from './screen/DownloadProgressBar';
 import { mapHeight, DOWN_GRID_HEIGHT } from './screen/gridLayout';
 import { LOCATION_PROBLEM_KEYS, LocationDial } from './screen/LocationDial';
 import { MapMenu } from './screen/MapMenu';
@@ -106,6 +107,7 @@ export function MapScreen() {
               {userLocation ? <UserLocationLayer fix={fix} /> : null}
             </MapView>
             <MapOverlaySlot mapView={mapRef} mode={mode} />
+            <DownloadProgressBar />
             {mode === EmapMode.VIEW ? (
               <>
                 <MapSummary text={summary} />

@@ -12,6 +12,7 @@ import type { Mobile } from '../mobiles/mobile';
 import { getAccountUrl } from '../serviceTypes';
 import { queriesOf, simulatorForTests } from '../testing/harness';
 import { whenPositionWritesSettled } from './completeDownload';
+import { subscribeDownloadProgress, downloadProgress } from './downloadProgress';
 import { isPlace } from './fetchPositions';
 import { cancelPositionsDownload, getLocalPositions, getPositions } from './getPositions';
 import { buildMobileDrawing } from '@/rendering/layer/buildMobileDrawing';
@@ -396,6 +397,61 @@ describe('a download stopped by the user', () => {
     expect(positionsRequests()).toHaveLength(1);
     expect(t.state().map.positions).toEqual([]);
   });
+});
+
+describe('the progress of a download', () => {
+  it.each<[string, (t: PositionsStore) => Promise<void>, (string | null)[], string]>([
+    [
+      'answered by both',
+      (t) => t.send(getPositions()),
+      ['0/2', '1/2', '2/2', null],
+      'GET_POSITIONS_SUCCESS',
+    ],
+    [
+      'refused by the second',
+      async (t) => {
+        context.sim.setFault(
+          { backend: 'marnet-ilix', resource: 'positions' },
+          { kind: 'status', status: 503 },
+        );
+        await t.send(getPositions());
+      },
+      ['0/2', '1/2', null],
+      'GET_POSITIONS_ERROR',
+    ],
+    [
+      'stopped while the second is asked',
+      async (t) => {
+        context.sim.setFault({ backend: 'marnet-ilix', resource: 'positions' }, { kind: 'hang' });
+        const download = t.send(getPositions());
+        await vi.waitFor(() => expect(positionsRequests()).toHaveLength(2));
+        cancelPositionsDownload();
+        await download;
+      },
+      ['0/2', '1/2', null],
+      'GET_POSITIONS_CANCELLED',
+    ],
+  ])(
+    'counts the accounts that answered, with two %s, and is gone at the end',
+    async (_case, run, expected, outcome) => {
+      const t = storeWith(kestrel, ilix);
+      // A few hours: two accounts' whole fortnight is over the limit.
+      const now = Date.now();
+      between(t, serviceText(now - 6 * 3_600_000), serviceText(now - 3_600_000));
+      const seen: (string | null)[] = [];
+      const stop = subscribeDownloadProgress(() => {
+        const progress = downloadProgress();
+        seen.push(progress && `${progress.done}/${progress.total}`);
+      });
+      try {
+        await run(t);
+      } finally {
+        stop();
+      }
+      expect(seen).toEqual(expected);
+      expect(t.types()).toContain(outcome);
+    },
+  );
 });
 
 describe('the 2000-position limit', () => {

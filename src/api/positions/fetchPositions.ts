@@ -13,6 +13,7 @@ import {
 import { failureText, ServiceAnswerError } from '../failure';
 import { selectListMobiles } from '../mobiles/mobilesSlice';
 import { getAccountUrl } from '../serviceTypes';
+import { setDownloadProgress } from './downloadProgress';
 import {
   datePart,
   lastPositionsPart,
@@ -185,8 +186,9 @@ export function fetchPositions(
     let leftOut = 0;
     let passedOver: number | undefined;
 
-    for (const account of accounts) {
+    for (const [index, account] of accounts.entries()) {
       if (signal?.aborted) throw new PositionsDownloadCancelled();
+      setDownloadProgress({ done: index, total: accounts.length });
       const ids = selectedIds(usable.selectedMobiles, selectListMobiles(read()), account.userId);
       if (ids === undefined) continue;
       const url = getAccountUrl(account.type);
@@ -230,6 +232,7 @@ export function fetchPositions(
       for (const position of received.placed) allPositions.push(position);
       accountsUpdated.push({ userId: account.userId });
     }
+    setDownloadProgress({ done: accounts.length, total: accounts.length });
 
     // Not one account answered with positions: that is no answer, not an empty map.
     if (passedOver !== undefined && accountsUpdated.length === 0) {

@@ -9,6 +9,7 @@ import { selectAccounts, type Account } from '../accounts/accountsSlice';
 import { failureText, maskSecrets, ServiceAnswerError } from '../failure';
 import { GET_POSITIONS, GET_POSITIONS_CANCELLED } from '../mobiles/mobilesSlice';
 import { completeDownload } from './completeDownload';
+import { setDownloadProgress } from './downloadProgress';
 import { IsInternetAvailable, reachabilityAddress } from './connectivity';
 import {
   fetchPositions,
@@ -175,6 +176,7 @@ export function getPositions(onlySynchronised = false): Operation<void> {
       }
     } finally {
       running.delete(download);
+      if (running.size === 0) setDownloadProgress(null);
     }
   };
 }

@@ -8,6 +8,11 @@ export {
   type DownloadResult,
   type WirePosition,
 } from './fetchPositions';
+export {
+  downloadProgress,
+  subscribeDownloadProgress,
+  type DownloadProgress,
+} from './downloadProgress';
 export { completeDownload, whenPositionWritesSettled } from './completeDownload';
 export {
   cancelPositionsDownload,

@@ -6,7 +6,9 @@ import {
   IonList,
   IonSelect,
   IonSelectOption,
+  IonSpinner,
 } from '@ionic/react';
+import { useCallback, useRef } from 'react';
 import { useTranslation } from 'react-i18next';
 import { QOV_URL_LIST } from '../serviceTypes';
 import type { AccountControls, AccountFields } from './accountForm';
@@ -22,6 +24,21 @@ interface AccountFormProps {
 
 // A service type the build gives no address cannot be chosen, but is still listed by name.
 const missingUrl = (index: number) => `missing:${index}`;
+
+/**
+ * Starts a login unless the one started from this screen still runs: a second press of "Save",
+ * even within the same frame as the first, sends nothing.
+ */
+export function useOneLoginAtATime(): (start: () => Promise<unknown>) => void {
+  const running = useRef(false);
+  return useCallback((start) => {
+    if (running.current) return;
+    running.current = true;
+    void start().finally(() => {
+      running.current = false;
+    });
+  }, []);
+}
 
 /** The controls shared by the add-account and modify-account screens. */
 export function AccountForm({ fields, controls, onChange, onSave, onCancel }: AccountFormProps) {
@@ -115,9 +132,18 @@ export function AccountForm({ fields, controls, onChange, onSave, onCancel }: Ac
         {/* Ionic blocks a disabled button's clicks in CSS only: check again here. */}
         <IonButton
           data-testid="account-save"
-          disabled={!controls.buttons}
-          onClick={() => controls.buttons && onSave()}
+          disabled={!controls.buttons || controls.loggingIn}
+          aria-busy={controls.loggingIn}
+          onClick={() => controls.buttons && !controls.loggingIn && onSave()}
         >
+          {controls.loggingIn ? (
+            <IonSpinner
+              slot="start"
+              name="crescent"
+              aria-hidden="true"
+              data-testid="account-login-spinner"
+            />
+          ) : null}
           {t('common.save')}
         </IonButton>
         <IonButton
@@ -129,6 +155,9 @@ export function AccountForm({ fields, controls, onChange, onSave, onCancel }: Ac
           {t('common.cancel')}
         </IonButton>
       </div>
+      <p className="pv-account-status" role="status">
+        {controls.loggingIn ? t('settings.accounts.addAccount.loggingIn') : ''}
+      </p>
     </div>
   );
 }

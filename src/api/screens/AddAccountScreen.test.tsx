@@ -83,7 +83,11 @@ describe('the add-account screen', () => {
   });
 
   it.each<[string, Action[], ReturnType<typeof locked>]>([
-    ['while a login runs, only the picker', [{ type: LOGIN.PENDING }], locked(false, true)],
+    [
+      'while a login runs, the picker and Save',
+      [{ type: LOGIN.PENDING }],
+      { ...locked(false, true), save: true },
+    ],
     [
       'once logged in with the mobiles downloading, all but the picker',
       [
@@ -216,8 +220,29 @@ describe('the add-account screen', () => {
       durationMs: AUTH_ERROR_MS,
     });
     expect(store.read().accounts.accounts).toEqual([]);
-    expect(controlStates()).toEqual(locked(false, false));
+    // Save, waiting during the login, is given back once Ionic next draws it.
+    await waitFor(() => expect(controlStates()).toEqual(locked(false, false)));
     expect(notices.some((notice) => notice.text.includes('not-the-password'))).toBe(false);
+  });
+
+  it('shows the login running on Save, and a second press while it runs sends no second login', async () => {
+    sim.sim.setFault({ resource: 'token' }, { kind: 'latency', ms: 400 });
+    const { user, store } = await open();
+    await type(user, 'label', 'Main');
+    await type(user, 'login', DEMO_LOGIN);
+    await type(user, 'password', DEMO_PASSWORD);
+    // Both presses land before a redraw could disable the button.
+    act(() => {
+      control('save').click();
+      control('save').click();
+    });
+    await user.click(control('save'));
+    await waitFor(() => expect(control('save').getAttribute('aria-disabled')).toBe('true'));
+    expect(screen.getByTestId('account-login-spinner')).toBeTruthy();
+    expect(screen.getByRole('status').textContent).toBe('Signing in to the account…');
+    await waitFor(() => expect(store.read().accounts.accounts).toHaveLength(1), { timeout: 5000 });
+    expect(sim.sim.requests.filter((request) => request.resource === 'token')).toHaveLength(1);
+    expect(screen.queryByTestId('account-login-spinner')).toBeNull();
   });
 
   it('shows no banner for an empty refusal', async () => {

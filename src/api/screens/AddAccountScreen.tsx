@@ -12,7 +12,7 @@ import {
   errorText,
   type AccountFields,
 } from './accountForm';
-import { AccountForm } from './AccountForm';
+import { AccountForm, useOneLoginAtATime } from './AccountForm';
 import { useResponse, useScreenVisit } from './useScreenVisit';
 
 /** How long "Account data uploaded" shows before the screen goes back. */
@@ -87,13 +87,14 @@ export function AddAccountScreen() {
     });
   });
 
+  const startLogin = useOneLoginAtATime();
   const save = () => {
     if (!canAddAccount(fields)) {
       showNotice({ type: 'warning', text: t('settings.accounts.addAccount.incompleteFields') });
       return;
     }
     const { login, password, label, synchro, comment, url } = fields;
-    void send(authentication(login, password, label, synchro, comment, url));
+    startLogin(() => send(authentication(login, password, label, synchro, comment, url)));
   };
 
   return (

@@ -68,14 +68,15 @@ describe('the modify-account screen', () => {
     expect(accountReference(account)).not.toHaveProperty('key');
   });
 
-  it('locks the inputs, the box and the picker while a login runs, never the buttons', async () => {
+  it('locks the inputs, the box, the picker and Save while a login runs, never Cancel', async () => {
     const account = edited();
     const { store } = await open([account], account);
     act(() => void store.send({ type: LOGIN.PENDING }));
     for (const name of ['label', 'type', 'login', 'password', 'comment', 'synchro']) {
       expect(isDisabled(control(name)), name).toBe(true);
     }
-    await waitFor(() => expect(control('save').getAttribute('aria-disabled')).not.toBe('true'));
+    await waitFor(() => expect(control('save').getAttribute('aria-disabled')).toBe('true'));
+    expect(screen.getByTestId('account-login-spinner')).toBeTruthy();
     expect(control('cancel').getAttribute('aria-disabled')).not.toBe('true');
     expect(notices.at(-1)).toEqual({
       type: 'warning',
@@ -108,6 +109,18 @@ describe('the modify-account screen', () => {
       { timeout: 5000 },
     );
     expect(sim.sim.requests.filter((request) => request.resource === 'mobiles')).toEqual([]);
+  });
+
+  it('sends one login for two presses of Save while it runs', async () => {
+    sim.sim.setFault({ resource: 'token' }, { kind: 'latency', ms: 400 });
+    const account = edited();
+    await open([account], account);
+    act(() => {
+      control('save').click();
+      control('save').click();
+    });
+    await waitFor(() => expect(goBack).toHaveBeenCalledTimes(1), { timeout: 5000 });
+    expect(sim.sim.requests.filter((request) => request.resource === 'token')).toHaveLength(1);
   });
 
   it('refuses an empty login', async () => {

@@ -15,7 +15,7 @@ import {
   modifyAccountControls,
   type AccountFields,
 } from './accountForm';
-import { AccountForm } from './AccountForm';
+import { AccountForm, useOneLoginAtATime } from './AccountForm';
 import { useResponse, useScreenVisit } from './useScreenVisit';
 
 export interface ModifyAccountParams {
@@ -68,13 +68,17 @@ export function ModifyAccountScreen() {
     });
   });
 
+  const startLogin = useOneLoginAtATime();
   const save = () => {
     if (!user || !canModifyAccount(fields)) {
       showNotice({ type: 'warning', text: t('settings.accounts.addAccount.incompleteFields') });
       return;
     }
     const { login, password, label, synchro, comment, url } = fields;
-    void send(authentication(login, password, label, synchro, comment, url, true, user.userId));
+    const { userId } = user;
+    startLogin(() =>
+      send(authentication(login, password, label, synchro, comment, url, true, userId)),
+    );
   };
 
   return (

@@ -19,6 +19,8 @@ export interface AccountControls {
   picker: boolean;
   /** "Save" and "Cancel". */
   buttons: boolean;
+  /** A login runs: "Save" shows it and waits, so that it cannot send a second one. */
+  loggingIn: boolean;
 }
 
 export interface LoginFlags {
@@ -68,12 +70,25 @@ export function fieldsOfAccount(user: Partial<Account> | undefined): AccountFiel
  */
 export function addAccountControls(flags: LoginFlags, returning = false): AccountControls {
   const locked = (flags.isDowloadingMobiles && flags.isLoggedIn) || returning;
-  return { fields: !locked, picker: !flags.isLoggingIn, buttons: !locked };
+  return {
+    fields: !locked,
+    picker: !flags.isLoggingIn,
+    buttons: !locked,
+    loggingIn: flags.isLoggingIn,
+  };
 }
 
-/** The modify-account screen: inputs and picker wait for a running login; buttons never do. */
+/**
+ * The modify-account screen: inputs and picker wait for a running login; "Cancel" never does,
+ * "Save" waits for its login.
+ */
 export function modifyAccountControls(flags: Pick<LoginFlags, 'isLoggingIn'>): AccountControls {
-  return { fields: !flags.isLoggingIn, picker: !flags.isLoggingIn, buttons: true };
+  return {
+    fields: !flags.isLoggingIn,
+    picker: !flags.isLoggingIn,
+    buttons: true,
+    loggingIn: flags.isLoggingIn,
+  };
 }
 
 const filled = (text: string) => text.trim() !== '';

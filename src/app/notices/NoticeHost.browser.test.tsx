@@ -1,14 +1,102 @@
 import { cleanup, render } from '@testing-library/react';
-import { IonApp, setupIonicReact } from '@ionic/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { IonApp, IonButtons, IonHeader, IonTitle, IonToolbar, setupIonicReact } from '@ionic/react';
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { i18n } from '@/language/i18n';
 import { NOTICE_ICONS, NoticeHost } from './NoticeHost';
 import { currentNotice, hideNotice, showNotice } from './notices';
 import '@ionic/react/css/core.css';
+import '@ionic/react/css/structure.css';
 
 setupIonicReact();
 
+beforeAll(async () => {
+  await i18n.changeLanguage('en');
+});
+
 function toast() {
   return document.querySelector('ion-toast');
+}
+
+const wrapperOf = (element: Element) =>
+  element.shadowRoot?.querySelector<HTMLElement>('.toast-wrapper') ?? null;
+
+const wrapperBox = (element: Element) => wrapperOf(element)!.getBoundingClientRect();
+
+/** Drawn in full: in its place and opaque, its entry animation over. */
+function settled(element: Element | null): boolean {
+  const wrapper = element && wrapperOf(element);
+  if (!wrapper || wrapper.getBoundingClientRect().height === 0) return false;
+  return Number(getComputedStyle(wrapper).opacity) > 0.99;
+}
+
+/** What a tap at the centre of the control would reach: the control itself, or the banner. */
+function tapReaches(testId: string): boolean {
+  const control = document.querySelector(`[data-testid="${testId}"]`)!;
+  const box = control.getBoundingClientRect();
+  const hit = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
+  return hit !== null && (hit === control || control.contains(hit));
+}
+
+const overlaps = (a: DOMRect, b: DOMRect) =>
+  a.left < b.right && b.left < a.right && a.top < b.bottom && b.top < a.bottom;
+
+interface ScreenParts {
+  header?: boolean;
+  column?: boolean;
+  bar?: boolean;
+}
+
+/** A page of the app in small: a header with its back button, a side column, a tool bar. */
+function Screen({ header, column, bar }: ScreenParts) {
+  return (
+    <div className="ion-page">
+      {header ? (
+        <IonHeader>
+          <IonToolbar>
+            <IonButtons slot="start">
+              <button data-testid="back" style={{ width: 48, height: 48 }}>
+                back
+              </button>
+            </IonButtons>
+            <IonTitle>A stacked screen</IonTitle>
+          </IonToolbar>
+        </IonHeader>
+      ) : null}
+      {column ? (
+        <div
+          data-notice-clear="beside"
+          style={{ position: 'absolute', top: 10, left: 10, width: 44, display: 'grid', gap: 8 }}
+        >
+          {['refresh', 'filters', 'layers'].map((name) => (
+            <button key={name} data-testid={name} style={{ width: 44, height: 44 }}>
+              {name}
+            </button>
+          ))}
+        </div>
+      ) : null}
+      {bar ? (
+        <div
+          data-notice-clear="below"
+          style={{
+            position: 'absolute',
+            top: 10,
+            left: 60,
+            right: 60,
+            height: 44,
+            display: 'flex',
+          }}
+        >
+          <span style={{ flex: 1 }}>Draw a polygon</span>
+          <button data-testid="cancel" style={{ width: 44 }}>
+            x
+          </button>
+          <button data-testid="tick" style={{ width: 44 }}>
+            ok
+          </button>
+        </div>
+      ) : null}
+    </div>
+  );
 }
 
 async function until(check: () => boolean, timeoutMs = 3000) {
@@ -36,7 +124,7 @@ describe('the notice banner host', () => {
     const first = toast()!;
     expect(first.getAttribute('position')).toBe('top');
     expect(first.classList.contains('ion-color-success')).toBe(true);
-    await until(() => first.getBoundingClientRect().top < 120 && first.shadowRoot !== null);
+    await until(() => settled(first) && wrapperBox(first).top < 120);
 
     showNotice({ type: 'danger', text: 'Unable to download mobiles', durationMs: null });
     await until(() => toast()?.getAttribute('message') === 'Unable to download mobiles');
@@ -153,14 +241,74 @@ describe('the notice banner host', () => {
     showNotice({ type: 'danger', text: 'Accounts lost', durationMs: null });
     showNotice({ type: 'success', text: 'Zone saved', durationMs: null });
     const cross = () =>
-      [...(toast()?.shadowRoot?.querySelectorAll<HTMLButtonElement>('button') ?? [])].find(
-        (button) => button.textContent?.trim() === '✕',
-      );
+      toast()?.shadowRoot?.querySelector<HTMLButtonElement>(
+        'button[aria-label="Close the message"]',
+      ) ?? undefined;
     await until(() => toast()?.getAttribute('message') === 'Accounts lost');
     await until(() => toast()?.getAttribute('message') === 'Zone saved', 4000);
     await until(() => cross() !== undefined);
     cross()!.click();
     await until(() => currentNotice() === null);
+  });
+
+  it.each([
+    ['an untimed notice', null, true],
+    ['a notice of 6 s', 6000, true],
+    ['a notice of the usual 3 s', 3000, false],
+    ['a short notice', 1000, false],
+  ])('%s (duration %s) has a named close button: %s', async (_case, durationMs, expected) => {
+    render(
+      <IonApp>
+        <NoticeHost />
+      </IonApp>,
+    );
+    showNotice({ type: 'warning', text: `lasts ${durationMs}`, durationMs });
+    await until(() => settled(toast()));
+    const buttons = [...toast()!.shadowRoot!.querySelectorAll('button')];
+    const names = buttons.map((button) => button.getAttribute('aria-label'));
+    expect(names.includes('Close the message')).toBe(expected);
+    expect(buttons.every((button) => button.textContent?.trim() !== '✕')).toBe(true);
+  });
+
+  it.each<[string, ScreenParts, string[]]>([
+    ['a stacked screen’s back button', { header: true }, ['back']],
+    ['the map’s side buttons', { column: true }, ['refresh', 'filters', 'layers']],
+    ['the map’s tool bar', { bar: true }, ['cancel', 'tick']],
+  ])('keeps the banner off %s', async (_case, parts, controls) => {
+    render(
+      <IonApp>
+        <Screen {...parts} />
+        <NoticeHost />
+      </IonApp>,
+    );
+    showNotice({ type: 'success', text: 'Add more contact information', durationMs: null });
+    await until(() => settled(toast()));
+    const banner = wrapperBox(toast()!);
+    // Still a banner at the top of the screen.
+    expect(banner.top).toBeLessThan(window.innerHeight / 4);
+    for (const control of controls) {
+      expect(tapReaches(control), control).toBe(true);
+      const box = document.querySelector(`[data-testid="${control}"]`)!.getBoundingClientRect();
+      expect(overlaps(banner, box), control).toBe(false);
+    }
+  });
+
+  it('moves the banner out of the way of a tool bar that comes while it shows', async () => {
+    const screenWith = (bar: boolean) => (
+      <IonApp>
+        <Screen bar={bar} />
+        <NoticeHost />
+      </IonApp>
+    );
+    const view = render(screenWith(false));
+    showNotice({ type: 'warning', text: 'Loading data...', durationMs: null });
+    await until(() => settled(toast()));
+    view.rerender(screenWith(true));
+    await until(() => tapReaches('tick') && tapReaches('cancel'));
+    // And back up once it went.
+    const under = wrapperBox(toast()!).top;
+    view.rerender(screenWith(false));
+    await until(() => wrapperBox(toast()!).top < under);
   });
 
   it('shows nothing for an empty text', async () => {

@@ -209,6 +209,21 @@ describe('the notice queue', () => {
       ],
     ],
     [
+      // Refreshed while the counts show, and answered with the same counts before loading shows.
+      'the shown message told again once another waits comes after that one',
+      [
+        [0, 'counts'],
+        [200, 'loading'],
+        [500, 'counts'],
+      ],
+      [
+        [0, 'counts'],
+        [1000, 'loading'],
+        [2000, 'counts'],
+        [5000, null],
+      ],
+    ],
+    [
       'dismissing the shown one brings the next at once',
       [
         [0, 'storageFull'],

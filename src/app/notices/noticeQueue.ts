@@ -8,8 +8,9 @@
  *   notice gives way to what adding an account again reports).
  * - A less important one waits until the shown one's duration ends, or it is dismissed.
  * - Of those waiting, the most important goes first, then the oldest.
- * - A notice with the text and type of one shown or waiting takes that one's place: a repeated
- *   message is told once, and a shown one's duration starts again.
+ * - A notice with the text and type of one waiting takes that one's place, and so does one with
+ *   the text and type of the one shown while none waits: a repeated message is told once, and a
+ *   shown one's duration starts again. Once others wait, the repeat waits after them.
  * - At most `maxWaiting` wait; past that the least important, then the oldest, is dropped.
  */
 
@@ -131,7 +132,9 @@ export function createNoticeQueue<N extends QueuedNotice>(
 
   return {
     offer(notice) {
-      if (current && sameMessage(current, notice)) {
+      // Once others wait, the repeat goes after them: each is read in turn, and a status told in
+      // between (loading) is replaced by what came after it rather than left on screen.
+      if (current && sameMessage(current, notice) && waiting.length === 0) {
         // The same message again: told once, for its full duration from now.
         current = notice;
         startedAt = clock.now();

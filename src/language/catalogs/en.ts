@@ -69,6 +69,7 @@ export const en = {
       manageHint: 'Tap a fleet to modify or delete it',
       removeMobile: 'Remove {{mobile}} from the fleet',
     },
+    closeNotice: 'Close the message',
   },
   settings: {
     title: 'General Settings',
@@ -91,6 +92,7 @@ export const en = {
         accountDataDownloaded: 'Account data uploaded',
         mobilesError: 'Unable to download mobiles',
         authError: 'Unable to connect to an account : {{error}}',
+        loggingIn: 'Signing in to the account…',
       },
       modifyAccount: {
         title: 'Edit an account',
@@ -225,6 +227,8 @@ export const en = {
       },
       cancelDownload: 'Stop loading',
       downloadCancelled: 'Loading stopped; the map keeps the positions it showed',
+      downloading: 'Positions downloading',
+      downloadingCount: 'Positions downloading: account {{done}} of {{total}}',
     },
     basemap: {
       standard: 'Roadmap',

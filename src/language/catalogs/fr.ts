@@ -72,6 +72,7 @@ export const fr: Catalog = {
       manageHint: 'Touchez une flotte pour la modifier ou la supprimer',
       removeMobile: 'Retirer {{mobile}} de la flotte',
     },
+    closeNotice: 'Fermer le message',
   },
   settings: {
     title: 'Paramètres généraux',
@@ -94,6 +95,7 @@ export const fr: Catalog = {
         accountDataDownloaded: 'Données du compte téléchargées',
         mobilesError: 'Impossible de télécharger les mobiles',
         authError: 'Impossible de se connecter au compte : {{error}}',
+        loggingIn: 'Connexion au compte…',
       },
       modifyAccount: {
         title: 'Modifier un compte',
@@ -231,6 +233,8 @@ export const fr: Catalog = {
       },
       cancelDownload: 'Arrêter le chargement',
       downloadCancelled: 'Chargement arrêté ; la carte garde les positions qu’elle affichait',
+      downloading: 'Téléchargement des positions',
+      downloadingCount: 'Téléchargement des positions : compte {{done}} sur {{total}}',
     },
     basemap: {
       standard: 'Plan',

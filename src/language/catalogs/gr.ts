@@ -72,6 +72,7 @@ export const gr: Catalog = {
       manageHint: 'Πατήστε έναν στόλο για να τον τροποποιήσετε ή να τον διαγράψετε',
       removeMobile: 'Αφαίρεση του {{mobile}} από τον στόλο',
     },
+    closeNotice: 'Κλείσιμο του μηνύματος',
   },
   settings: {
     title: 'Γενικές ρυθμίσεις',
@@ -94,6 +95,7 @@ export const gr: Catalog = {
         accountDataDownloaded: 'Τα δεδομένα του λογαριασμού λήφθηκαν',
         mobilesError: 'Δεν ήταν δυνατή η λήψη των κινητών',
         authError: 'Δεν ήταν δυνατή η σύνδεση στον λογαριασμό : {{error}}',
+        loggingIn: 'Σύνδεση στον λογαριασμό…',
       },
       modifyAccount: {
         title: 'Επεξεργασία λογαριασμού',
@@ -233,6 +235,8 @@ export const gr: Catalog = {
       },
       cancelDownload: 'Διακοπή φόρτωσης',
       downloadCancelled: 'Η φόρτωση διακόπηκε· ο χάρτης κρατά τις θέσεις που έδειχνε',
+      downloading: 'Λήψη θέσεων',
+      downloadingCount: 'Λήψη θέσεων: λογαριασμός {{done}} από {{total}}',
     },
     basemap: {
       standard: 'Οδικός χάρτης',

@@ -26,7 +26,8 @@ export function MapMenu() {
   const { t } = useTranslation();
   const send = useAppDispatch();
   return (
-    <div className="pv-map-menu">
+    // The banner keeps to the right of this column, so every button stays free to tap.
+    <div className="pv-map-menu" data-notice-clear="beside">
       {MAP_MENU.map((entry) => (
         <IonButton
           key={entry.label}

@@ -310,6 +310,22 @@ describe('the mobile layer in Chromium', () => {
     expect(map.getView().getZoom()).toBe(5);
   });
 
+  it('leaves no loading banner on after a download that ended before the banner could show', async () => {
+    const t = makeMapStore();
+    render(<Harness store={t} />);
+    await until(() => mobileLayer() !== undefined, 'layer added');
+    const records = [track(4, 3, 120), track(5, 2)];
+    t.send({ type: GET_POSITIONS_SUCCESS, payload: records });
+    await until(() => currentNotice()?.type === 'success', 'first counts');
+    // Refreshed at once: its loading banner waits for the counts' first second.
+    t.send({ type: 'GET_POSITIONS_PENDING' });
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    t.send({ type: GET_POSITIONS_SUCCESS, payload: records });
+    await until(() => currentNotice()?.type === 'warning', 'loading shown in turn');
+    await until(() => currentNotice()?.type === 'success', 'counts after the loading banner');
+    expect(currentNotice()?.text).toBe('position number: 5, mobiles: 2');
+  });
+
   it('runs the first download 2000 ms after it shows, when the filter is valid', async () => {
     const kestrel = `${inject('simulatorUrl')}/kestrel/qov/resources/`;
     const restore = setServiceUrls([kestrel]);

@@ -19,7 +19,14 @@ export interface ToolBarProps {
 export function ToolBar({ text, onCancel, onConfirm, testId = 'tool-bar' }: ToolBarProps) {
   const { t } = useTranslation();
   return (
-    <div className="pv-tool-bar" data-testid={testId} role="toolbar" aria-label={text}>
+    // The banner goes below the bar: a notice must not take the tap meant for the cross or tick.
+    <div
+      className="pv-tool-bar"
+      data-testid={testId}
+      role="toolbar"
+      aria-label={text}
+      data-notice-clear="below"
+    >
       <span className="pv-tool-bar__text" data-testid={`${testId}-text`}>
         {text}
       </span>
