@@ -337,6 +337,17 @@ describe('the zone screens on a phone', () => {
         .getByTestId('coordinate-delete')
         .evaluate((option) => (option as HTMLIonItemOptionElement).disabled),
     ).toBe(false);
+    // A tap offers what the swipes hide.
+    await rows.first().getByTestId('coordinate-row-place').click();
+    const sheet = page.locator('ion-action-sheet:not(.overlay-hidden)');
+    await sheet.getByText('Point 1').waitFor();
+    await page.waitForTimeout(400);
+    await screenshot(page, 'zones-details-row-actions-gr');
+    for (const name of [text.common.modify, text.common.delete]) {
+      await sheet.getByRole('button', { name }).waitFor();
+    }
+    await sheet.getByRole('button', { name: text.common.cancel }).click();
+    await sheet.waitFor({ state: 'detached' });
     await swipe(page, rows.first(), 1);
     await rows.first().getByTestId('coordinate-modify').click();
     await expect

@@ -1,5 +1,12 @@
-import { IonItem, IonItemOption, IonItemOptions, IonItemSliding, IonLabel } from '@ionic/react';
-import { useRef } from 'react';
+import {
+  IonActionSheet,
+  IonItem,
+  IonItemOption,
+  IonItemOptions,
+  IonItemSliding,
+  IonLabel,
+} from '@ionic/react';
+import { useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { pairTexts } from './coordinates';
 
@@ -13,7 +20,10 @@ interface CoordinateRowProps {
   deleteDisabled?: boolean;
 }
 
-/** One pair of a zone's list, with Modify on one side and Delete on the other. */
+/**
+ * One pair of a zone's list, with Modify on one side and Delete on the other; a tap offers the
+ * same, for whoever does not know the swipes.
+ */
 export function CoordinateRow({
   pair,
   index,
@@ -24,9 +34,19 @@ export function CoordinateRow({
   const { t } = useTranslation();
   const sliding = useRef<HTMLIonItemSlidingElement>(null);
   const [longitude, latitude] = pairTexts(pair);
+  const [actionsOpen, setActionsOpen] = useState(false);
   const closeThen = (action: () => void) => {
     void sliding.current?.close();
     action();
+  };
+  const place = `Point ${index + 1}`;
+  const tap = async () => {
+    // A tap on a row left open only closes it.
+    if ((await sliding.current?.getOpenAmount()) ?? 0) {
+      await sliding.current?.close();
+      return;
+    }
+    setActionsOpen(true);
   };
   return (
     <IonItemSliding ref={sliding} data-testid="coordinate-row">
@@ -39,9 +59,9 @@ export function CoordinateRow({
           {t('common.modify')}
         </IonItemOption>
       </IonItemOptions>
-      <IonItem lines="full">
+      <IonItem button detail={false} lines="full" onClick={() => void tap()}>
         <IonLabel>
-          <h3 data-testid="coordinate-row-place">{`Point ${index + 1}`}</h3>
+          <h3 data-testid="coordinate-row-place">{place}</h3>
           <p>{`Longitude: ${longitude}`}</p>
           <p>{`Latitude: ${latitude}`}</p>
         </IonLabel>
@@ -60,6 +80,18 @@ export function CoordinateRow({
           </IonItemOption>
         </IonItemOptions>
       ) : null}
+      <IonActionSheet
+        isOpen={actionsOpen}
+        header={place}
+        buttons={[
+          { text: t('common.modify'), handler: onModify },
+          ...(onDelete && !deleteDisabled
+            ? [{ text: t('common.delete'), role: 'destructive', handler: onDelete }]
+            : []),
+          { text: t('common.cancel'), role: 'cancel' },
+        ]}
+        onDidDismiss={() => setActionsOpen(false)}
+      />
     </IonItemSliding>
   );
 }
