@@ -49,7 +49,7 @@ export function FilterCard<V extends string>({
           button
           detail={false}
           data-testid={`card-${name}-fold`}
-          aria-expanded={open}
+          aria-expanded={open ? 'true' : 'false'}
           onClick={() => setOpen(!open)}
         >
           <IonLabel className="pv-filter-fold-label">{t('filters.selectFilter')}</IonLabel>

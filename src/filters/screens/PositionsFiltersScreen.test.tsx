@@ -127,11 +127,15 @@ describe('the filter screen’s cards', () => {
   it('folds and unfolds a card’s list at each tap on its header', async () => {
     const { user } = await open();
     const fold = within(card('area')).getByTestId('card-area-fold');
+    // Said in words: a bare attribute on an Ionic element would read as neither.
+    expect(fold.getAttribute('aria-expanded')).toBe('true');
     await user.click(fold);
     expect(optionsOf('area')).toEqual([]);
     expect(optionsOf('date')).toHaveLength(3);
+    expect(fold.getAttribute('aria-expanded')).toBe('false');
     await user.click(fold);
     expect(optionsOf('area')).toEqual(['World ✓', 'Union of zones', 'Zone intersection']);
+    expect(fold.getAttribute('aria-expanded')).toBe('true');
   });
 
   it.each([
