@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { catalogs, type Catalog, type Language } from '../src/language/catalogs';
 import { phonePerTest } from './app';
 import { screenshot, visiblePage } from './phone';
-import { addAccount, waitForTitle } from './journeySteps';
+import { addAccount, until, waitForTitle } from './journeySteps';
 
 const phones = phonePerTest();
 const { open } = phones;
@@ -11,8 +11,9 @@ const { open } = phones;
 const shown = (page: Page) => visiblePage(page);
 const byId = (page: Page, id: string) => shown(page).getByTestId(id);
 
+/** The banners a person can see now. */
 async function banners(page: Page): Promise<string[]> {
-  return page.locator('ion-toast .toast-message').allTextContents();
+  return page.locator('ion-toast:not(.overlay-hidden) .toast-message').allTextContents();
 }
 
 async function waitForBanner(page: Page, matches: string | RegExp, timeout = 20_000) {
@@ -84,6 +85,12 @@ async function search(page: Page, text: Catalog) {
   const banner = await waitForBanner(page, new RegExp(result));
   const [, positions, mobiles] = new RegExp(result).exec(banner)!;
   await page.waitForTimeout(600);
+  // The banners before it have left the page, none stays behind hidden.
+  await until(
+    'no hidden banner left in the page',
+    async () => (await page.locator('ion-toast.overlay-hidden').count()) === 0,
+    5000,
+  );
   return { positions: Number(positions), mobiles: Number(mobiles) };
 }
 

@@ -1,6 +1,6 @@
 import { IonToast, type ToastButton } from '@ionic/react';
 import { alertCircleOutline, checkmarkCircleOutline, close, warningOutline } from 'ionicons/icons';
-import { useEffect, useState, type CSSProperties } from 'react';
+import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import { useTranslation } from 'react-i18next';
 import {
   currentNotice,
@@ -67,6 +67,9 @@ function buttonsOf(notice: Notice, closeName: string): ToastButton[] | undefined
   return buttons.length > 0 ? buttons : undefined;
 }
 
+// Longer than a toast's leaving animation.
+const LEFTOVER_SWEEP_MS = 1500;
+
 // Often enough to follow a page's transition; a change of page or tool bar is seen at once.
 const PLACEMENT_POLL_MS = 250;
 
@@ -126,11 +129,25 @@ export function NoticeHost() {
     [],
   );
 
+  const current = useRef<HTMLIonToastElement>(null);
+  const shownId = shown?.id;
+  // A toast replaced while it was leaving can stay behind, hidden, in the app's root; each new
+  // banner clears those away once the one before it has had time to leave.
+  useEffect(() => {
+    const timer = setTimeout(() => {
+      for (const toast of document.querySelectorAll<HTMLIonToastElement>('ion-toast.pv-notice')) {
+        if (toast !== current.current && toast.classList.contains('overlay-hidden')) toast.remove();
+      }
+    }, LEFTOVER_SWEEP_MS);
+    return () => clearTimeout(timer);
+  }, [shownId]);
+
   if (!shown) return null;
   const { notice, id, open } = shown;
   return (
     <IonToast
       key={id}
+      ref={current}
       isOpen={open}
       position="top"
       message={notice.text}
